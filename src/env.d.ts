@@ -1,0 +1,2 @@
+declare const __TAVO_LUMO_SIGNING_SALT__: string;
+declare const __TAVO_LUMO_DEV_HOST__: boolean;

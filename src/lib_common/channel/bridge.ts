@@ -1,0 +1,147 @@
+import { parseJson, type JsonValue } from '../utils/json';
+
+/** What a native host injects: one method that takes one JSON text. */
+export interface HostTransport {
+  postMessage(text: string): unknown;
+}
+
+export interface BridgeCall {
+  id: string;
+  channel: string;
+  method: string;
+  argument: string;
+}
+
+declare global {
+  interface Window {
+    tavoLumoHost?: HostTransport;
+    tavoLumoBridge?: { onReply(id: string, replyText: string | null, error?: string | null): void };
+    tavoLumoLaunch?: { arguments?: unknown };
+    webkit?: { messageHandlers?: { tavoLumoHost?: HostTransport } };
+  }
+}
+
+type Resolver = (reply: JsonValue) => void;
+
+// A reply from an earlier page load can never match: ids carry a per-load nonce.
+const nonce = (() => {
+  const bytes = new Uint8Array(8);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+})();
+let counter = 0;
+const pending = new Map<string, Resolver>();
+
+function settle(id: string, reply: JsonValue): void {
+  const resolve = pending.get(id);
+  if (!resolve) return;
+  pending.delete(id);
+  resolve(reply);
+}
+
+function decodeReply(replyText: unknown): JsonValue {
+  if (typeof replyText !== 'string') return null;
+  try {
+    return parseJson(replyText);
+  } catch {
+    return null;
+  }
+}
+
+/** Host → page entry point for hosts that answer later through script evaluation. */
+export function onReply(id: unknown, replyText: unknown, error?: unknown): void {
+  if (typeof id !== 'string') return;
+  settle(id, error !== undefined && error !== null ? null : decodeReply(replyText));
+}
+
+function installReplyEntry(): void {
+  if (typeof window === 'undefined') return;
+  window.tavoLumoBridge = { onReply };
+}
+installReplyEntry();
+
+// ---- dev host transport: window.postMessage with the parent, exact origins only ----
+
+let devHost: { target: Window; origin: string } | null | undefined;
+
+function devHostTransport(): HostTransport | null {
+  if (!__TAVO_LUMO_DEV_HOST__ || typeof window === 'undefined') return null;
+  if (devHost === undefined) {
+    devHost = null;
+    const origin = new URLSearchParams(window.location.search).get('devHost');
+    if (origin && window.parent !== window) {
+      let parsed: string | null = null;
+      try {
+        parsed = new URL(origin).origin;
+      } catch {
+        parsed = null;
+      }
+      if (parsed) {
+        const target = window.parent;
+        devHost = { target, origin: parsed };
+        window.addEventListener('message', (event: MessageEvent) => {
+          if (event.source !== target || event.origin !== parsed) return;
+          const data = event.data as { tavoLumo?: unknown; id?: unknown; reply?: unknown; error?: unknown };
+          if (!data || data.tavoLumo !== 'reply') return;
+          onReply(data.id, data.reply, data.error);
+        });
+      }
+    }
+  }
+  if (!devHost) return null;
+  const { target, origin } = devHost;
+  return {
+    postMessage(text: string) {
+      const call = JSON.parse(text) as BridgeCall;
+      target.postMessage({ tavoLumo: 'call', ...call }, origin);
+    },
+  };
+}
+
+/** First match wins; looked up at every call because a host object may appear late. */
+export function findTransport(): HostTransport | null {
+  if (typeof window === 'undefined') return null;
+  const ios = window.webkit?.messageHandlers?.tavoLumoHost;
+  if (ios && typeof ios.postMessage === 'function') return ios;
+  const injected = window.tavoLumoHost;
+  if (injected && typeof injected.postMessage === 'function') return injected;
+  return devHostTransport();
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+/**
+ * Sends one call to the host and yields its decoded reply. Never throws and never times
+ * out: every failure is a null reply, and an unanswered call stays pending.
+ */
+export function callHost(channel: string, method: string, argument: string): Promise<JsonValue> {
+  const transport = findTransport();
+  if (!transport) return Promise.resolve(null);
+  counter += 1;
+  const id = `${nonce}.${counter}`;
+  const reply = new Promise<JsonValue>((resolve) => pending.set(id, resolve));
+  const text = JSON.stringify({ id, channel, method, argument } satisfies BridgeCall);
+  try {
+    const result = transport.postMessage(text);
+    if (isThenable(result)) {
+      result.then(
+        (replyText) => settle(id, decodeReply(replyText)),
+        () => settle(id, null),
+      );
+    }
+  } catch {
+    settle(id, null);
+  }
+  return reply;
+}
+
+/** Calls waiting for their reply (for tests and the dev host's view of the bridge). */
+export function pendingCallCount(): number {
+  return pending.size;
+}

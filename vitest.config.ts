@@ -1,0 +1,34 @@
+import { defineConfig } from 'vitest/config';
+import preact from '@preact/preset-vite';
+import { DEV_SIGNING_SALT } from './dev/dev_salt.mjs';
+
+export default defineConfig({
+  plugins: [preact()],
+  define: {
+    __TAVO_LUMO_SIGNING_SALT__: JSON.stringify(DEV_SIGNING_SALT),
+    __TAVO_LUMO_DEV_HOST__: 'true',
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
+          environment: 'happy-dom',
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          include: ['tests/e2e/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+          fileParallelism: true,
+        },
+      },
+    ],
+  },
+});
