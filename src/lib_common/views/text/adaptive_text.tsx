@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { JSX } from 'preact';
+import type { CSSProperties } from 'preact';
 import { calculateMaxLines, DEFAULT_MAX_LINES_LIMIT } from './max_lines';
 import { textStyleCss, type TextStyle } from './text_style';
 
@@ -9,7 +9,7 @@ export interface AdaptiveTextProps {
   maxLinesLimit?: number;
 }
 
-const clamp = (lines: number): JSX.CSSProperties => ({
+const clamp = (lines: number): CSSProperties => ({
   display: '-webkit-box',
   WebkitBoxOrient: 'vertical',
   WebkitLineClamp: String(lines),

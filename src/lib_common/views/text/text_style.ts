@@ -1,4 +1,4 @@
-import type { JSX } from 'preact';
+import type { CSSProperties } from 'preact';
 
 /** A text style; lengths are CSS pixels when numbers, any CSS length when texts (e.g. `sp(14)`). */
 export interface TextStyle {
@@ -25,7 +25,7 @@ export function cssInsets(v: Insets | undefined): string | undefined {
   return `${v.top ?? 0}px ${v.right ?? 0}px ${v.bottom ?? 0}px ${v.left ?? 0}px`;
 }
 
-export function textStyleCss(style: TextStyle): JSX.CSSProperties {
+export function textStyleCss(style: TextStyle): CSSProperties {
   return {
     color: style.color,
     fontSize: cssLength(style.fontSize),
