@@ -1,0 +1,1 @@
+export { CGesturedetector, type CGesturedetectorProps } from './c_gesturedetector';

@@ -1,0 +1,2 @@
+export { CImage, insetsToCss, type CImageProps, type ImageFit, type Insets, type Length } from './c_image';
+export { ASSET_IMAGE_DIR, assetImageUrl, getImageProvider, type ImageSource } from './image_provider';
