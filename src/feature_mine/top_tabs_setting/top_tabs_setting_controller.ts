@@ -1,0 +1,82 @@
+import { signal } from '@preact/signals';
+import { TabModuleConfigApi } from '../../lib_api/tab_module_config/tab_module_config_api';
+import type { TabModuleConfigItemModel } from '../../lib_api/tab_module_config/tab_module_config_model';
+import { AppManager } from '../../lib_common/app_manager/app_manager';
+import type { PageController } from '../../lib_common/platform/controllers';
+import { systemPop } from '../../lib_common/platform/system';
+import { PAGE_STATUS } from '../../lib_common/views/layout/page_status';
+
+export const TOP_TABS_SETTING_CONTROLLER = 'TopTabsSettingController';
+
+/** State and actions of the default top tab page. */
+export class TopTabsSettingController implements PageController {
+  readonly tabList = signal<TabModuleConfigItemModel[]>([]);
+  /** Position in `tabList` of the tab in front of the carousel. */
+  readonly currentIndex = signal(0);
+  /** The `index` value (not the position) of the tab with the check mark. */
+  readonly checkedIndex = signal(0);
+  readonly mainColor = signal('#148BC6');
+  readonly loop = signal(false);
+  readonly pageStatus = signal<PAGE_STATUS>(PAGE_STATUS.loading);
+
+  /** Loads once; a failure leaves the page loading, with nothing shown to the reader. */
+  async onInit(): Promise<void> {
+    try {
+      const styles = await AppManager.getAppStyles();
+      this.mainColor.value = styles.appMainColor;
+      const list = await TabModuleConfigApi.getConfig();
+      this.loop.value = list.length > 2;
+      this.tabList.value = list;
+      this.initCheckIndex();
+      this.pageStatus.value = PAGE_STATUS.success;
+    } catch (e) {
+      console.log(e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** The first account default wins; without one, the last system default before it. */
+  initCheckIndex(): void {
+    let found = false;
+    this.tabList.value.forEach((tab, position) => {
+      if (found) return;
+      if (tab.account_default) {
+        found = true;
+        this.select(tab, position);
+      } else if (tab.system_default) {
+        this.select(tab, position);
+      }
+    });
+  }
+
+  getCurrentItem(): TabModuleConfigItemModel | null {
+    return this.tabList.value[this.currentIndex.value] ?? null;
+  }
+
+  onSwiperChange(i: number): void {
+    this.currentIndex.value = i;
+  }
+
+  setCheckedIndex(): void {
+    const current = this.getCurrentItem();
+    if (!current) return;
+    this.checkedIndex.value = current.index;
+  }
+
+  /** Saves the tab in front (not the marked one) and leaves the module without waiting. */
+  save(): void {
+    const current = this.getCurrentItem();
+    if (!current) return;
+    // The request client already reports its own failures; the screen is gone by then.
+    TabModuleConfigApi.saveSelect({
+      url: current.url,
+      url_type: current.url_type,
+      index: current.index,
+    }).catch(() => undefined);
+    systemPop();
+  }
+
+  private select(tab: TabModuleConfigItemModel, position: number): void {
+    this.checkedIndex.value = tab.index;
+    this.currentIndex.value = position;
+  }
+}
