@@ -1,10 +1,10 @@
-import type { ComponentChildren, JSX } from 'preact';
+import type { ComponentChildren, CSSProperties } from 'preact';
 
 export interface CGesturedetectorProps {
   onTap: () => void;
   child: ComponentChildren;
   class?: string;
-  style?: JSX.CSSProperties;
+  style?: CSSProperties;
 }
 
 function onKey(e: KeyboardEvent, onTap: () => void): void {

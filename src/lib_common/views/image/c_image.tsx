@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import type { JSX } from 'preact';
+import type { CSSProperties } from 'preact';
 import { assetImageUrl } from './image_provider';
 
 export type Length = number | string;
@@ -31,7 +31,7 @@ export function CImage(props: CImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
   // The prefix is always added, even to a path that already starts with "assets".
   const src = assetImageUrl(props.path);
-  const box: JSX.CSSProperties = {
+  const box: CSSProperties = {
     display: 'block',
     margin: insetsToCss(props.margin),
     borderRadius: css(props.borderRadius),
