@@ -1,0 +1,74 @@
+import { AppManager } from '../../lib_common/app_manager/app_manager';
+import { isJsonMap, toDisplayText, type JsonMap, type JsonValue } from '../../lib_common/utils/json';
+import { Request } from '../../lib_api/http/request';
+import type { Article } from './article';
+import { ArticleData } from './article_data';
+import { parseCardPosition } from './card_position';
+import { DocType } from './doc_type';
+
+export const CARD_LIST_PATH = '/api/article/card_list';
+/** Cards asked for per request; a shorter page means the end of the channel for now. */
+export const PAGE_SIZE = 20;
+
+export type FetchChannelInfo = (
+  channelId: string,
+  articleInfo: string | null,
+  upOrDown: boolean,
+) => Promise<Article[] | null>;
+
+/** What a card list request talks to; tests put a scripted platform here. */
+export interface CardListIo {
+  send(path: string, params: Record<string, unknown>): Promise<JsonMap>;
+  log(text: string): void;
+}
+
+function dataMap(data: JsonValue): JsonMap {
+  if (!isJsonMap(data)) throw new TypeError(`card list data is not an object: ${toDisplayText(data)}`);
+  return data;
+}
+
+const defaultIo: CardListIo = {
+  send: (path, params) => Request.get().send<JsonMap>(path, { params, payload: dataMap }),
+  log: (text) => void AppManager.log(text),
+};
+
+/** Exact integers go out as numbers when they fit, so every query writer prints them plainly. */
+function queryInt(v: bigint): number | bigint {
+  const n = Number(v);
+  return Number.isSafeInteger(n) ? n : v;
+}
+
+/**
+ * One page of a channel's cards: the newer direction (`upOrDown` false) or the history
+ * direction (true) from the card position `articleInfo`. Yields the page unfiltered, or
+ * null when the platform sent no list. A bad cursor fails before anything is sent.
+ */
+export async function fetchChannelInfo(
+  channelId: string,
+  articleInfo: string | null,
+  upOrDown: boolean,
+  io: CardListIo = defaultIo,
+): Promise<Article[] | null> {
+  const params: Record<string, unknown> = { channel_id: channelId, up_or_down: upOrDown, size: PAGE_SIZE };
+  if (articleInfo !== null && articleInfo !== '') {
+    const pos = parseCardPosition(articleInfo);
+    if (pos.current_sort_number !== null) params['current_sort_number'] = queryInt(pos.current_sort_number);
+    if (pos.current_fixed_number !== null)
+      params['current_fixed_number'] = queryInt(pos.current_fixed_number);
+  }
+  const paramText = toDisplayText(params);
+  io.log(`fetchChannelInfo, url=${CARD_LIST_PATH}, args=${paramText}`);
+  const data = await io.send(CARD_LIST_PATH, params);
+  // The client checks the payload's kind; a scripted one may not.
+  const list = ArticleData.fromJson(dataMap(data)).article_list;
+  io.log(`fetchChannelInfo, params=${paramText}, originSize=${list === null ? 0 : list.length}`);
+  return list;
+}
+
+/** Drops the cards whose document type the card view cannot draw; an absent type never passes. */
+export function filterData(list: Article[]): Article[] {
+  if (list.length === 0) return list;
+  const out: Article[] = [];
+  for (const a of list) if (DocType.isInDoc(a.doc_type ?? -1)) out.push(a);
+  return out;
+}

@@ -1,0 +1,36 @@
+import { isJsonMap, parseJson } from '../../lib_common/utils/json';
+import { bigIntOrNull } from './read';
+
+/** A card's place in its channel, the two keys of the card position text. */
+export interface CardPosition {
+  readonly current_sort_number: bigint | null;
+  readonly current_fixed_number: bigint | null;
+}
+
+/**
+ * The card position text: compact JSON, "current_sort_number" before
+ * "current_fixed_number", nulls written. The host stores it as the saved reading position.
+ */
+export function cardPositionText(sortNumber: bigint | null, fixedNumber: bigint | null): string {
+  return (
+    '{"current_sort_number":' +
+    (sortNumber === null ? 'null' : sortNumber.toString()) +
+    ',"current_fixed_number":' +
+    (fixedNumber === null ? 'null' : fixedNumber.toString()) +
+    '}'
+  );
+}
+
+/**
+ * Reads a card position text. Throws SyntaxError for text that is not JSON and a type
+ * error for JSON that is no object or whose keys are not integers or null; an absent key
+ * reads as null.
+ */
+export function parseCardPosition(text: string): CardPosition {
+  const json = parseJson(text);
+  if (!isJsonMap(json)) throw new TypeError(`card position is not an object: ${text}`);
+  return {
+    current_sort_number: bigIntOrNull(json, 'CardPosition', 'current_sort_number'),
+    current_fixed_number: bigIntOrNull(json, 'CardPosition', 'current_fixed_number'),
+  };
+}
