@@ -1,4 +1,12 @@
-import type { JsonValue } from '../../lib_common/utils/json';
+import { AppManager, HTTP_PROXY_KEY } from '../../lib_common/app_manager/app_manager';
+import { LocalStorageManager } from '../../lib_common/cache/local_storage';
+import { setProxyRule } from '../../lib_common/platform/system';
+import { isJsonMap, stringifyJson, toDisplayText, type JsonValue } from '../../lib_common/utils/json';
+import { defaultHeaderSources, getHeader, type HeaderSources } from './header';
+import { createHttpClient, detectRuntime, type FetchFn, type HttpClient, type Runtime } from './http_client';
+import { isSuccessEnvelope, ResponseModel, type HttpResponse } from './response_model';
+
+export { isHttpResponse, type HttpResponse } from './response_model';
 
 export enum HttpMethod {
   GET = 'GET',
@@ -6,13 +14,68 @@ export enum HttpMethod {
 }
 
 export interface SendOptions<T> {
-  /** Request body; a map is sent as a JSON object. */
+  /** Request body; a map is sent as a JSON object. GET carries none (runtimes refuse it). */
   data?: unknown;
   method?: HttpMethod;
-  /** Query parameters. */
+  /** Query parameters; null and undefined values are left out. */
   params?: Record<string, unknown> | null;
   /** Checks the payload's type and converts it; throwing counts as a failed request. */
   payload?: (data: JsonValue) => T;
+}
+
+/** Fixed when the client is made; tests shorten the time-outs and pick the runtime. */
+export interface RequestSettings {
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  runtime: Runtime;
+  /** Replaces the runtime's fetch (tests). */
+  fetch: FetchFn | null;
+  headerSources: HeaderSources;
+}
+
+const THIRTY_SECONDS = 30_000;
+
+function defaultSettings(): RequestSettings {
+  return {
+    connectTimeoutMs: THIRTY_SECONDS,
+    receiveTimeoutMs: THIRTY_SECONDS,
+    runtime: detectRuntime(),
+    fetch: null,
+    headerSources: defaultHeaderSources,
+  };
+}
+
+// A debugging proxy is a host:port; anything else would smuggle more into the proxy rule.
+const PROXY_ADDRESS = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?|\[[0-9A-Fa-f:.]+\]):(\d{1,5})$/;
+
+export function isProxyAddress(text: string): boolean {
+  const m = PROXY_ADDRESS.exec(text);
+  if (!m) return false;
+  const port = Number(m[1]);
+  return port >= 1 && port <= 65535;
+}
+
+/** "PROXY host:port" when the debugging proxy applies to this base address, else null. */
+export async function proxyRuleFor(requestUrl: string): Promise<string | null> {
+  // Only pre-release platforms may be proxied; other addresses never look at the key.
+  if (!requestUrl.includes('preapp')) return null;
+  const stored = await LocalStorageManager.get().localStorage.get(HTTP_PROXY_KEY);
+  if (stored === null || stored === '') return null;
+  if (!isProxyAddress(stored)) {
+    console.log(`${HTTP_PROXY_KEY} ignored: "${stored}" is not host:port`);
+    return null;
+  }
+  return `PROXY ${stored}`;
+}
+
+function errorText(e: unknown): string {
+  if (typeof e === 'string') return e;
+  if (e instanceof Error) return e.message !== '' ? `${e.name}: ${e.message}` : e.name;
+  return String(e);
+}
+
+function responseText(data: JsonValue, raw: string): string {
+  return typeof data === 'object' && data !== null ? stringifyJson(data) : raw;
 }
 
 /**
@@ -22,12 +85,90 @@ export interface SendOptions<T> {
  */
 export class Request {
   private static instance: Request | undefined;
+  private client: HttpClient | null = null;
+  private creating: Promise<HttpClient> | null = null;
+  private settings: RequestSettings = defaultSettings();
 
   static get(): Request {
     return (Request.instance ??= new Request());
   }
 
-  send<T = JsonValue>(_path: string, _options: SendOptions<T> = {}): Promise<T> {
-    return Promise.reject('Request.send is not built yet');
+  /** Tests and dev tools: settings for the client made by the next first `send`. */
+  configure(settings: Partial<RequestSettings>): void {
+    this.settings = { ...this.settings, ...settings };
+  }
+
+  /** The client in use, if one was made (for tests and diagnostics). */
+  get httpClient(): HttpClient | null {
+    return this.client;
+  }
+
+  // Concurrent first calls share one creation, so the host gets the proxy rule once.
+  private initClient(): Promise<HttpClient> {
+    if (this.client) return Promise.resolve(this.client);
+    this.creating ??= this.createClient().then(
+      (client) => {
+        this.client = client;
+        this.creating = null;
+        return client;
+      },
+      (e: unknown) => {
+        this.creating = null;
+        throw e;
+      },
+    );
+    return this.creating;
+  }
+
+  private async createClient(): Promise<HttpClient> {
+    const config = await AppManager.getAppConfig();
+    const { runtime } = this.settings;
+    const proxyRule = await proxyRuleFor(config.requestUrl);
+    const client = await createHttpClient({
+      baseUrl: config.requestUrl,
+      connectTimeoutMs: this.settings.connectTimeoutMs,
+      receiveTimeoutMs: this.settings.receiveTimeoutMs,
+      runtime,
+      fetch: this.settings.fetch,
+      proxyRule,
+    });
+    // A page cannot route its own connections: the WebView's host applies the rule.
+    if (proxyRule !== null && runtime === 'webview') setProxyRule(proxyRule);
+    return client;
+  }
+
+  async send<T = JsonValue>(path: string, options: SendOptions<T> = {}): Promise<T> {
+    const method = options.method ?? HttpMethod.GET;
+    const params = options.params ?? null;
+    let refused: HttpResponse;
+    try {
+      const client = await this.initClient();
+      const headers = await getHeader(path, this.settings.headerSources);
+      headers['Content-Type'] = 'application/json';
+      void AppManager.log(`开始网络请求: url=${path}, params=${toDisplayText(params)}`);
+      const response = await client.request({ method, path, headers, params, data: options.data });
+      void AppManager.log(
+        `结束网络请求: url=${path}, response=${responseText(response.data, response.rawText)}`,
+      );
+      const body = response.data;
+      if (!isJsonMap(body)) throw new TypeError('the response body is not a JSON object');
+      if (isSuccessEnvelope(body)) {
+        const model = ResponseModel.fromJson(body);
+        return options.payload ? options.payload(model.data) : (model.data as T);
+      }
+      refused = { status: response.status, headers: response.headers, data: body };
+    } catch (e) {
+      const text = errorText(e);
+      console.log(`请求失败：${text}`);
+      void AppManager.log(`lumo请求网络失败, url=${path}, reason=${text}`);
+      throw text;
+    }
+    // A non-zero code is the caller's to judge; it is not a transport failure.
+    throw refused;
+  }
+
+  /** Tests only: a fresh process. */
+  static resetForTest(): void {
+    Request.instance = undefined;
   }
 }

@@ -1,0 +1,232 @@
+import { parseJson, stringifyJson, toDisplayText, type JsonValue } from '../../lib_common/utils/json';
+
+export type Runtime = 'node' | 'webview';
+
+/** The part of a fetch response the client reads. */
+export interface FetchResponse {
+  status: number;
+  statusText: string;
+  headers: { forEach(cb: (value: string, key: string) => void): void };
+  text(): Promise<string>;
+}
+
+export interface FetchInit {
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+  signal: AbortSignal;
+  dispatcher?: unknown;
+}
+
+export type FetchFn = (url: string, init: FetchInit) => Promise<FetchResponse>;
+
+export interface ClientRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  params: Record<string, unknown> | null;
+  data: unknown;
+}
+
+export interface ClientResponse {
+  status: number;
+  headers: Record<string, string>;
+  /** The body decoded losslessly; the raw text when it is not JSON. */
+  data: JsonValue;
+  rawText: string;
+}
+
+/** Pass-through hooks: every request, response and error goes through them unchanged. */
+export interface Interceptors {
+  onRequest(request: ClientRequest): ClientRequest;
+  onResponse(response: ClientResponse): ClientResponse;
+  onError(error: unknown): unknown;
+}
+
+export const passThrough: Interceptors = {
+  onRequest: (request) => request,
+  onResponse: (response) => response,
+  onError: (error) => error,
+};
+
+export interface HttpClientOptions {
+  baseUrl: string;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  runtime: Runtime;
+  fetch: FetchFn | null;
+  /** "PROXY host:port", or null for direct connections. */
+  proxyRule: string | null;
+}
+
+export interface HttpClient {
+  readonly baseUrl: string;
+  readonly proxyRule: string | null;
+  readonly connectTimeoutMs: number;
+  readonly receiveTimeoutMs: number;
+  readonly interceptors: Interceptors;
+  request(request: ClientRequest): Promise<ClientResponse>;
+}
+
+export class TimeoutError extends Error {
+  constructor(kind: 'connect' | 'receive', ms: number) {
+    super(
+      kind === 'connect'
+        ? `connection timed out: no response within ${ms} ms`
+        : `receive timed out: body not read within ${ms} ms`,
+    );
+    this.name = 'TimeoutError';
+  }
+}
+
+export class HttpStatusError extends Error {
+  constructor(status: number, statusText: string, body: string) {
+    const snippet = body.length > 200 ? `${body.slice(0, 200)}…` : body;
+    super(`HTTP ${status}${statusText ? ` ${statusText}` : ''}${snippet ? `: ${snippet}` : ''}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+export function detectRuntime(): Runtime {
+  const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
+  return typeof proc?.versions?.node === 'string' ? 'node' : 'webview';
+}
+
+/** Base address and path with exactly one slash between them. */
+export function joinUrl(baseUrl: string, path: string): string {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(path)) throw new TypeError(`path must be relative: ${path}`);
+  return `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+function queryValue(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    const text = toDisplayText(value);
+    // LosslessNumber and similar number wrappers show as their digits; maps go as JSON.
+    return /^[{[]/.test(text) ? stringifyJson(value) : text;
+  }
+  return String(value);
+}
+
+/** Query text from a map: null/undefined values are left out, lists repeat their key. */
+export function queryString(params: Record<string, unknown> | null): string {
+  if (!params) return '';
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    const values = Array.isArray(value) ? value : [value];
+    for (const v of values) {
+      if (v === null || v === undefined) continue;
+      parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(queryValue(v))}`);
+    }
+  }
+  return parts.length ? `?${parts.join('&')}` : '';
+}
+
+function bodyText(method: string, data: unknown): string | undefined {
+  // fetch refuses a body on GET and HEAD; the server never sees one there.
+  if (data === undefined || data === null || method === 'GET' || method === 'HEAD') return undefined;
+  return typeof data === 'string' ? data : stringifyJson(data);
+}
+
+// Headers a page may not set; the runtime (the WebView's own settings) supplies them.
+const FORBIDDEN_IN_PAGE = new Set(['user-agent']);
+
+function sendableHeaders(runtime: Runtime, headers: Record<string, string>): Record<string, string> {
+  if (runtime === 'node') return { ...headers };
+  return Object.fromEntries(Object.entries(headers).filter(([k]) => !FORBIDDEN_IN_PAGE.has(k.toLowerCase())));
+}
+
+function decodeBody(text: string): JsonValue {
+  try {
+    return parseJson(text);
+  } catch {
+    return text;
+  }
+}
+
+interface UndiciModule {
+  fetch: unknown;
+  ProxyAgent: new (options: { uri: string }) => unknown;
+}
+
+// The name is kept out of the import expression so that the browser bundle never pulls it in.
+const UNDICI = 'undici';
+
+async function nodeFetch(proxyRule: string | null): Promise<{ fetch: FetchFn; dispatcher?: unknown }> {
+  const undici = (await import(/* @vite-ignore */ UNDICI)) as UndiciModule;
+  const fetch = undici.fetch as FetchFn;
+  if (proxyRule === null) return { fetch };
+  const address = proxyRule.replace(/^PROXY /, '');
+  // Certificates of the servers behind the proxy are verified as usual.
+  return { fetch, dispatcher: new undici.ProxyAgent({ uri: `http://${address}` }) };
+}
+
+export async function createHttpClient(options: HttpClientOptions): Promise<HttpClient> {
+  let fetchFn: FetchFn;
+  let dispatcher: unknown;
+  if (options.runtime === 'node' && (options.proxyRule !== null || options.fetch === null)) {
+    const node = await nodeFetch(options.proxyRule);
+    fetchFn = options.proxyRule !== null ? node.fetch : (options.fetch ?? node.fetch);
+    dispatcher = node.dispatcher;
+  } else if (options.fetch !== null) {
+    fetchFn = options.fetch;
+  } else {
+    const native = globalThis.fetch.bind(globalThis) as unknown as FetchFn;
+    fetchFn = native;
+  }
+  const interceptors = passThrough;
+
+  async function request(input: ClientRequest): Promise<ClientResponse> {
+    const req = interceptors.onRequest(input);
+    const url = joinUrl(options.baseUrl, req.path) + queryString(req.params);
+    const controller = new AbortController();
+    const init: FetchInit = {
+      method: req.method,
+      headers: sendableHeaders(options.runtime, req.headers),
+      body: bodyText(req.method, req.data),
+      signal: controller.signal,
+    };
+    if (dispatcher !== undefined) init.dispatcher = dispatcher;
+
+    // Two clocks: until the response headers arrive (connect), then until the body is read (receive).
+    let res: FetchResponse;
+    let timer = setTimeout(
+      () => controller.abort(new TimeoutError('connect', options.connectTimeoutMs)),
+      options.connectTimeoutMs,
+    );
+    try {
+      res = await fetchFn(url, init);
+    } catch (e) {
+      throw interceptors.onError(controller.signal.aborted ? controller.signal.reason : e);
+    } finally {
+      clearTimeout(timer);
+    }
+    let text: string;
+    timer = setTimeout(
+      () => controller.abort(new TimeoutError('receive', options.receiveTimeoutMs)),
+      options.receiveTimeoutMs,
+    );
+    try {
+      text = await res.text();
+    } catch (e) {
+      throw interceptors.onError(controller.signal.aborted ? controller.signal.reason : e);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (res.status < 200 || res.status > 299) {
+      throw interceptors.onError(new HttpStatusError(res.status, res.statusText, text));
+    }
+    const headers: Record<string, string> = {};
+    res.headers.forEach((value, key) => (headers[key] = value));
+    return interceptors.onResponse({ status: res.status, headers, data: decodeBody(text), rawText: text });
+  }
+
+  return {
+    baseUrl: options.baseUrl,
+    proxyRule: options.proxyRule,
+    connectTimeoutMs: options.connectTimeoutMs,
+    receiveTimeoutMs: options.receiveTimeoutMs,
+    interceptors,
+    request,
+  };
+}
