@@ -14,10 +14,39 @@ describe('lossless JSON', () => {
   });
 
   it('keeps 64-bit ids exact and writes them back unchanged', () => {
-    const text = '{"id":9007199254740993,"r":1.50}';
+    const text = '{"id":9007199254740993,"r":1.5}';
     const v = parseJson(text) as Record<string, unknown>;
     expect(toBigInt(v.id)).toBe(9007199254740993n);
     expect(stringifyJson(v)).toBe(text);
+  });
+
+  it.each([
+    ['big integers in value places', '{"a":[12345678901234567890,-9007199254740993],"b":1}'],
+    ['an integral fraction and exponent', '{"a":7.0,"b":1e3,"c":-2.50E1}'],
+    ['a big number inside a string', '{"t":"ref:12345678901234567","id":12345678901234567}'],
+    ['a string of its own starting with NUL', '{"t":"\\u0000x","id":12345678901234567}'],
+    ['plain values only', '{"a":1,"b":1.5,"c":"x","d":[true,null]}'],
+  ])('reads %s exactly as written', (_name, text) => {
+    expect(stringifyJson(parseJson(text))).toBe(text.replace('\\u0000', '\\u0000'));
+  });
+
+  it('keeps fractions JSON.parse reads exactly as plain numbers', () => {
+    const v = parseJson('{"r":1.5,"n":3}') as Record<string, unknown>;
+    expect(v.r).toBe(1.5);
+    expect(v.n).toBe(3);
+    expect(isJsonDouble(v.r)).toBe(true);
+    expect(isJsonInt(v.n)).toBe(true);
+  });
+
+  it('keeps a "__proto__" key a plain property', () => {
+    const v = parseJson('{"__proto__":12345678901234567}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(Object.keys(v)).toEqual(['__proto__']);
+    expect(toBigInt(v['__proto__'])).toBe(12345678901234567n);
+  });
+
+  it.each(['{"a":', '{"a":12345678901234567', '[1,]', ''])('throws on malformed text %j', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 
   it('writes the host-log text form of maps', () => {

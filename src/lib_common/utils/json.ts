@@ -9,33 +9,66 @@ import {
  * JSON as the platform and the host send it: every number keeps its source text, so a
  * 64-bit id stays exact and `7.0` can be told from `7`.
  */
-export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | string | number | JsonNumber | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = { [key: string]: JsonValue };
 export { LosslessNumber as JsonNumber };
 type JsonNumber = LosslessNumber;
 
-type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
+// Numbers that plain JSON.parse would change: integers of 16 digits or more (past 2^53 they
+// round) and integral values written with a fraction or exponent (`7.0` would read as `7`).
+// Every other number reads the same either way and stays a plain JS number.
+// A JSON value always follows ":", "," or "[" (or starts the text), so the pattern looks only there.
+const SPECIAL_NUMBER = /([:,[]|^)(\s*)(-?(?:\d{16,}|\d+\.\d+(?:[eE][+-]?\d+)?|\d+[eE][+-]?\d+))(?![\d.eE])/g;
+const INTEGRAL_TEXT = /^-?\d+$/;
 
-const nativeSourceText: boolean = (() => {
-  try {
-    let seen = false;
-    (JSON.parse as (t: string, r: SourceReviver) => unknown)('[1.0]', (_k, v, ctx) => {
-      if (ctx?.source === '1.0') seen = true;
-      return v;
-    });
-    return seen;
-  } catch {
-    return false;
+function revive(v: unknown): unknown {
+  if (typeof v === 'string') return v.charCodeAt(0) === 0 ? new LosslessNumber(v.slice(1)) : v;
+  if (typeof v !== 'object' || v === null) return v;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const x = v[i];
+      if (typeof x === 'object' || (typeof x === 'string' && x.charCodeAt(0) === 0)) v[i] = revive(x);
+    }
+    return v;
   }
-})();
+  const o = v as Record<string, unknown>;
+  for (const k in o) {
+    const x = o[k];
+    if (typeof x === 'string' ? x.charCodeAt(0) === 0 : typeof x === 'object' && x !== null) {
+      const r = revive(x);
+      // defineProperty, so that a "__proto__" key stays a plain property.
+      if (r !== x)
+        Object.defineProperty(o, k, { value: r, writable: true, enumerable: true, configurable: true });
+    }
+  }
+  return o;
+}
 
-const keepSource: SourceReviver = (_k, value, context) =>
-  typeof value === 'number' && context?.source !== undefined ? new LosslessNumber(context.source) : value;
-
-/** Parses JSON text; throws SyntaxError on malformed text. */
+/**
+ * Parses JSON text; throws SyntaxError on malformed text. Integers of 16 digits or more and
+ * numbers written with a fraction or exponent but integral in value come back as `JsonNumber`
+ * with their source text; all others as plain numbers, which read the same.
+ */
 export function parseJson(text: string): JsonValue {
-  if (nativeSourceText) return (JSON.parse as (t: string, r: SourceReviver) => JsonValue)(text, keepSource);
-  return losslessParse(text) as JsonValue;
+  let marks = 0;
+  // Each such number becomes a string with a NUL in front, then goes back as a JsonNumber.
+  const marked = text.replace(SPECIAL_NUMBER, (all, before: string, space: string, num: string) => {
+    if (!INTEGRAL_TEXT.test(num) && !Number.isInteger(Number(num))) return all;
+    marks++;
+    return `${before}${space}"\\u0000${num}"`;
+  });
+  if (marks === 0) return JSON.parse(text) as JsonValue;
+  // A marked place inside a string breaks the text (a quote then a backslash outside any
+  // string), and a string of the text's own may start with NUL: both take the exact parser.
+  if (text.indexOf('\\u0000') !== -1) return losslessParse(text) as JsonValue;
+  let value: unknown;
+  try {
+    value = JSON.parse(marked);
+  } catch {
+    return losslessParse(text) as JsonValue;
+  }
+  return revive(value) as JsonValue;
 }
 
 /** Compact JSON text; numbers parsed by `parseJson` are written back as they came. */
