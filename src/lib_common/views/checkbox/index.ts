@@ -1,0 +1,1 @@
+export { CircleCheckbox, type CircleCheckboxProps } from './circle_checkbox';

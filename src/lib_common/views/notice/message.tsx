@@ -1,0 +1,40 @@
+import type { ComponentChild } from 'preact';
+import { showOverlay } from '../../platform/overlay';
+import { MessageWidget } from './message_widget';
+
+/** Inserts a layer into an overlay and returns the function that removes it. */
+export type OverlayContext = (render: () => ComponentChild) => () => void;
+
+export const MESSAGE_DISPLAY_MILLIS = 1000;
+export const MESSAGE_REMOVE_MILLIS = 3000;
+
+/** The module's short notice at the top of the screen; at most one at a time. */
+export class Message {
+  private static _entry: (() => void) | null = null;
+  private static _timer: ReturnType<typeof setTimeout> | null = null;
+
+  private constructor() {}
+
+  /** Confirms a copy over the current page. */
+  static show(): void {
+    Message._show('复制成功', showOverlay);
+  }
+
+  /** A newer notice replaces the one shown at once and gets its own full time. */
+  static _show(text: string, context: OverlayContext): void {
+    if (Message._timer !== null) {
+      clearTimeout(Message._timer);
+      Message._timer = null;
+    }
+    if (Message._entry) {
+      Message._entry();
+      Message._entry = null;
+    }
+    Message._entry = context(() => <MessageWidget message={text} displayMillis={MESSAGE_DISPLAY_MILLIS} />);
+    Message._timer = setTimeout(() => {
+      Message._timer = null;
+      Message._entry?.();
+      Message._entry = null;
+    }, MESSAGE_REMOVE_MILLIS);
+  }
+}

@@ -1,0 +1,2 @@
+export { ScrollContainer, NoShadowScrollBehavior, type ScrollContainerProps } from './scroll_container';
+export { ScrollController } from './scroll_controller';
