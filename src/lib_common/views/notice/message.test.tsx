@@ -52,7 +52,7 @@ describe('MessageWidget', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const direction = (c: HTMLElement) => c.querySelector('.lumo-message')!.getAttribute('data-direction');
+  const direction = (c: Element) => c.querySelector('.lumo-message')!.getAttribute('data-direction');
 
   it('slides in at once and back up after its display time', () => {
     const { container } = render(<MessageWidget message="复制成功" displayMillis={1000} />);
