@@ -1,4 +1,108 @@
-import { render } from 'preact';
-import PreLoadPage from './pre_load/pre_load_page';
+// The dev host passes launch arguments by query; this runs before anything reads them.
+import.meta.glob('./lib_common/platform/dev_launch.ts', { eager: true });
 
-render(<PreLoadPage />, document.getElementById('app')!);
+import { render } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { AllControllerBinding } from './binding';
+import { AppManager } from './lib_common/app_manager/app_manager';
+import { LocalStorageManager } from './lib_common/cache/local_storage';
+import { installNavigator } from './lib_common/platform/navigator';
+import { OverlayRoot } from './lib_common/platform/overlay';
+import { installSafeArea } from './lib_common/platform/safe_area';
+import { designUnits, installScreenAdaptation } from './lib_common/platform/screen';
+import { RouteView } from './lib_common/router';
+import './lib_common/channel/bridge';
+
+/** The application object's settings. */
+export const appSettings = {
+  title: '',
+  locale: 'en-US',
+  binding: AllControllerBinding,
+} as const;
+
+let bound = false;
+
+/** The application object: every route of the stack, the overlay layer above them. */
+export function LumoApp() {
+  if (!bound) {
+    bound = true;
+    new appSettings.binding().dependencies();
+  }
+  return (
+    <div class="lumo-app" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <RouteView />
+      <OverlayRoot />
+    </div>
+  );
+}
+
+/** The start-up sequence; shared by every rebuild of the adaptation layer. */
+export class _MyHomePageState {
+  /** Opens the persistent store, then starts loading the host data without waiting for it. Never fails. */
+  async init(): Promise<void> {
+    console.log('init-start');
+    try {
+      await LocalStorageManager.get().init();
+      // Not awaited: the first page does not wait for the host data.
+      this.normalInit().catch((e: unknown) => console.error(e));
+      console.log('init-end');
+    } catch (e) {
+      console.log(String(e));
+      console.log('init-fail');
+    }
+  }
+
+  /** The host data, in this order; a failed step ends the run. */
+  async normalInit(): Promise<void> {
+    await AppManager.getAppConfig();
+    await AppManager.getDeviceInfo();
+    await AppManager.getAppStyles();
+    await AppManager.configProxy();
+  }
+}
+
+/** A text that changes exactly when the screen size does. */
+function screenKey(): string {
+  const u = designUnits.value;
+  return `${u.width}x${u.height}`;
+}
+
+/** Blank until `init` completes; a change of screen size runs it again and rebuilds the app. */
+export function MyHomePage() {
+  const [state] = useState(() => new _MyHomePageState());
+  const key = screenKey();
+  const [ready, setReady] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    void state.init().then(() => {
+      if (live) setReady(key);
+    });
+    return () => {
+      live = false;
+    };
+  }, [state, key]);
+  return appBuilder(ready === key ? key : null);
+}
+
+/** The adaptation layer's content: nothing at all while start-up runs, then the app. */
+export function appBuilder(readyKey: string | null) {
+  if (readyKey === null) return <div class="lumo-blank" style={{ width: '100%', height: '100%' }} />;
+  return <LumoApp key={readyKey} />;
+}
+
+export function MyApp() {
+  return <MyHomePage />;
+}
+
+/** The entry point: platform bindings first (the bridge before any call), then the view. */
+export async function main(): Promise<void> {
+  installNavigator();
+  installScreenAdaptation();
+  installSafeArea();
+  document.title = appSettings.title;
+  const root = document.getElementById('app');
+  if (!root) throw new Error('#app is missing from the page');
+  render(<MyApp />, root);
+}
+
+if (import.meta.env.MODE !== 'test') void main();

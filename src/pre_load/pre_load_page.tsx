@@ -1,4 +1,6 @@
-/** Route "/": not built yet; the route shows an empty page. */
+/** Route "/": lets the host start the module before it is needed; a blank page. */
 export default function PreLoadPage() {
   return <div data-route="/" style={{ width: '100%', height: '100%', background: '#fff' }} />;
 }
+
+export { PreLoadPage };

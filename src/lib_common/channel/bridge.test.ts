@@ -1,0 +1,164 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { callHost, onReply, pendingCallCount, type BridgeCall } from './bridge';
+import { ChannelBus, ChannelParams, ChannelResp } from './channel_bus';
+import { FakeHost, flush } from './fake_host';
+import { JsonNumber } from '../utils/json';
+
+afterEach(() => FakeHost.uninstall());
+
+/** A host that keeps each call and answers later through onReply. */
+function laterHost() {
+  const sent: BridgeCall[] = [];
+  window.tavoLumoHost = { postMessage: (text: string) => void sent.push(JSON.parse(text) as BridgeCall) };
+  return sent;
+}
+
+describe('bridge envelope', () => {
+  it('sends one JSON text with a per-load nonce, a counter and the {"name","args"} argument', async () => {
+    const texts: string[] = [];
+    window.tavoLumoHost = { postMessage: (t: string) => void texts.push(t) };
+    void new ChannelBus('fly_card').send(new ChannelParams('fetchFlyCardIndex', { channelId: '12' }));
+    void new ChannelBus('app_manager').send(new ChannelParams('getAppConfig'));
+    const [a, b] = texts.map((t) => JSON.parse(t) as BridgeCall);
+    expect(Object.keys(a)).toEqual(['id', 'channel', 'method', 'argument']);
+    expect(a.id).toMatch(/^[0-9a-f]{16}\.\d+$/);
+    const [nonceA, countA] = a.id.split('.');
+    const [nonceB, countB] = b.id.split('.');
+    expect(nonceB).toBe(nonceA);
+    expect(Number(countB)).toBe(Number(countA) + 1);
+    expect(a).toMatchObject({ channel: 'fly_card', method: 'fetchFlyCardIndex' });
+    expect(a.argument).toBe('{"name":"fetchFlyCardIndex","args":{"channelId":"12"}}');
+    expect(b.argument).toBe('{"name":"getAppConfig","args":null}');
+  });
+});
+
+describe('transports', () => {
+  it('yields null at once when no host object exists', async () => {
+    expect(await callHost('app_manager', 'getAppConfig', '{}')).toBeNull();
+  });
+
+  it('prefers the iOS message handler and looks the host up at every call', async () => {
+    const android = vi.fn(() => Promise.resolve('"android"'));
+    window.tavoLumoHost = { postMessage: android };
+    expect(await callHost('c', 'm', '{}')).toBe('android');
+    window.webkit = { messageHandlers: { tavoLumoHost: { postMessage: () => Promise.resolve('"ios"') } } };
+    expect(await callHost('c', 'm', '{}')).toBe('ios');
+    expect(android).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('replies', () => {
+  it.each([
+    ['a JSON text', '{"code":0,"n":7.0}', { code: 0, n: new JsonNumber('7.0') }],
+    ['a text', '"abc"', 'abc'],
+    ['null', null, null],
+    ['malformed JSON', '{"code":', null],
+    ['something not text', 42, null],
+  ])('a thenable resolving to %s', async (_label, replyText, expected) => {
+    window.tavoLumoHost = { postMessage: () => Promise.resolve(replyText) };
+    expect(await callHost('c', 'm', '{}')).toEqual(expected);
+  });
+
+  it.each([
+    ['a rejected thenable', () => Promise.reject(new Error('no handler'))],
+    [
+      'a synchronous throw',
+      () => {
+        throw new Error('boom');
+      },
+    ],
+    [
+      'a thenable whose then throws',
+      () => ({
+        then() {
+          throw new Error('bad then');
+        },
+      }),
+    ],
+  ])('%s yields null', async (_label, post) => {
+    window.tavoLumoHost = { postMessage: post };
+    const before = pendingCallCount();
+    expect(await callHost('c', 'm', '{}')).toBeNull();
+    expect(pendingCallCount()).toBe(before);
+  });
+
+  it('delivers a later reply through onReply, once; unknown and answered ids are ignored', async () => {
+    const sent = laterHost();
+    const before = pendingCallCount();
+    const reply = callHost('c', 'm', '{}');
+    const settled = vi.fn();
+    void reply.then(settled);
+    onReply('ffffffffffffffff.1', '"stray"');
+    onReply(sent[0].id, '"first"');
+    onReply(sent[0].id, '"second"');
+    expect(await reply).toBe('first');
+    expect(settled).toHaveBeenCalledTimes(1);
+    expect(pendingCallCount()).toBe(before);
+  });
+
+  it('turns a platform error into null', async () => {
+    const sent = laterHost();
+    const reply = callHost('c', 'm', '{}');
+    window.tavoLumoBridge!.onReply(sent[0].id, '"ignored"', 'MissingPluginException');
+    expect(await reply).toBeNull();
+  });
+
+  it('delivers asynchronously even when the host answers inside postMessage', async () => {
+    const order: string[] = [];
+    window.tavoLumoHost = {
+      postMessage: (text: string) => onReply((JSON.parse(text) as BridgeCall).id, '"sync"'),
+    };
+    const reply = callHost('c', 'm', '{}').then((r) => order.push(`reply ${String(r)}`));
+    order.push('after call');
+    await reply;
+    expect(order).toEqual(['after call', 'reply sync']);
+  });
+
+  it("keeps one caller's exception away from another's pending call", async () => {
+    const sent = laterHost();
+    const first = callHost('c', 'a', '{}').then(() => {
+      throw new Error('caller bug');
+    });
+    const second = callHost('c', 'b', '{}');
+    onReply(sent[0].id, '1');
+    await expect(first).rejects.toThrow('caller bug');
+    onReply(sent[1].id, '"fine"');
+    expect(await second).toBe('fine');
+  });
+
+  it('leaves an unanswered call pending, with no time-out', async () => {
+    const sent = laterHost();
+    const before = pendingCallCount();
+    const settled = vi.fn();
+    void callHost('c', 'm', '{}').then(settled);
+    await flush();
+    expect(settled).not.toHaveBeenCalled();
+    expect(pendingCallCount()).toBe(before + 1);
+    onReply(sent[0].id, null);
+    await flush();
+    expect(settled).toHaveBeenCalledWith(null);
+  });
+});
+
+describe('ChannelParams and ChannelResp', () => {
+  it.each([
+    [new ChannelParams('log', { info: 'x' }), '{"name":"log","args":{"info":"x"}}'],
+    [new ChannelParams('getAppConfig'), '{"name":"getAppConfig","args":null}'],
+  ])('text form %#', (params, text) => {
+    expect(params.toString()).toBe(text);
+  });
+
+  it.each([
+    [{ code: new JsonNumber('0'), message: 'ok' }, 0, 'ok'],
+    [{ code: new JsonNumber('3') }, 3, null],
+  ])('reads a reply %#', (json, code, message) => {
+    expect(ChannelResp.fromJson(json)).toEqual(new ChannelResp(code, message));
+  });
+
+  it.each([['text'], [{ message: 'no code' }], [{ code: new JsonNumber('1.5') }], [{ code: 1, message: 2 }]])(
+    'rejects %j',
+    (json) => {
+      expect(() => ChannelResp.fromJson(json as never)).toThrow(TypeError);
+    },
+  );
+});

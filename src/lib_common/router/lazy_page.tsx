@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { ComponentType, VNode } from 'preact';
+
+export type PageLoader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+export interface LazyPage<P> {
+  (props: P): VNode | null;
+  /** Loads the page's code; the same promise for every caller. */
+  preload(): Promise<ComponentType<P>>;
+}
+
+/**
+ * A page whose code is fetched the first time it is shown, so that one route's bundle
+ * carries none of the others. Blank until the code is there.
+ */
+export function lazyPage<P extends object>(load: PageLoader<P>): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (m) => (loaded = m.default),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
+
+  function Lazy(props: P) {
+    const [, setReady] = useState(loaded !== null);
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      preload().then(
+        () => live && setReady(true),
+        (e: unknown) => console.error(e),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    const Page = loaded;
+    return Page ? <Page {...props} /> : null;
+  }
+  return Object.assign(Lazy, { preload }) as LazyPage<P>;
+}

@@ -1,0 +1,1 @@
+export { PreLoadPage } from './pre_load_page';
