@@ -1,0 +1,13 @@
+import { toDisplayText } from '../../lib_common/utils/json';
+
+/** The text of a failure for console and host log lines. */
+export function errorText(e: unknown): string {
+  if (typeof e === 'string') return e;
+  if (e instanceof Error) return String(e);
+  // A failed envelope comes as the whole response; its headers say nothing useful here.
+  if (typeof e === 'object' && e !== null && 'status' in e && 'data' in e) {
+    const r = e as { status: unknown; data: unknown };
+    return `{status: ${toDisplayText(r.status)}, data: ${toDisplayText(r.data)}}`;
+  }
+  return toDisplayText(e);
+}
