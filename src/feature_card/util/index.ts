@@ -1,0 +1,1 @@
+export { TimeUtils } from './time_utils';
