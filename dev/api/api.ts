@@ -1,0 +1,155 @@
+import { buildChannels, buildFriends, buildTabs, type Card, type Friend, type Tab } from './content';
+
+export const API_PATHS = [
+  '/api/article/card_list',
+  '/api/account/invitedCount',
+  '/api/account/invitedList',
+  '/api/account/wake_up_list',
+  '/api/app_feature_switch/list',
+  '/api/app_version_customize_config/account_default_top_module_index',
+] as const;
+export type ApiPath = (typeof API_PATHS)[number];
+
+export function isApiPath(path: string): path is ApiPath {
+  return (API_PATHS as readonly string[]).includes(path);
+}
+
+/** A handler's answer: an envelope payload, or a refusal with its own code. */
+export type ApiResult = { data: unknown } | { status: number; code: number; msg: string };
+
+export class BadRequest extends Error {}
+
+const MAX_PAGE = 50;
+
+function intParam(query: URLSearchParams, key: string): number | null {
+  const v = query.get(key);
+  if (v === null || v === '' || v === 'null') return null;
+  if (!/^-?\d{1,16}$/.test(v)) throw new BadRequest(`"${key}" must be an integer`);
+  return Number(v);
+}
+
+function sizeParam(query: URLSearchParams): number {
+  const size = intParam(query, 'size') ?? 20;
+  if (size < 1 || size > MAX_PAGE) throw new BadRequest(`"size" must be 1 to ${MAX_PAGE}`);
+  return size;
+}
+
+/** Compares two card places in reading order: negative when `a` comes first. */
+function comparePlace(a: Card, sort: number, fixed: number | null): number {
+  if (a.sort_number !== sort) return sort - a.sort_number;
+  if (fixed === null) return 0;
+  return fixed - a.fixed_number;
+}
+
+/** All seeded content plus the little state that requests change. */
+export class PlatformData {
+  readonly channels: Map<string, Card[]>;
+  readonly invitees: Friend[];
+  readonly wakeUps: Friend[];
+  private readonly tabs: Tab[];
+  private accountTab: number | null = null;
+  switches = { invite_switch: true, wakeup_switch: true };
+
+  constructor(base: string, now: number) {
+    this.channels = buildChannels(base, now);
+    this.invitees = buildFriends('invite', 47, now);
+    this.wakeUps = buildFriends('wake', 23, now);
+    this.tabs = buildTabs(base);
+  }
+
+  reset(): void {
+    this.accountTab = null;
+    this.switches = { invite_switch: true, wakeup_switch: true };
+  }
+
+  /**
+   * One page of a channel around the cursor: newer cards (up_or_down=false) are the ones
+   * after it in reading order, history cards (true) the ones before it, both in reading order.
+   */
+  cardList(query: URLSearchParams): ApiResult {
+    const channelId = query.get('channel_id');
+    if (channelId === null || channelId === '') throw new BadRequest('"channel_id" is required');
+    const direction = query.get('up_or_down');
+    if (direction !== 'true' && direction !== 'false')
+      throw new BadRequest('"up_or_down" must be true or false');
+    const size = sizeParam(query);
+    const sort = intParam(query, 'current_sort_number');
+    const fixed = intParam(query, 'current_fixed_number');
+    const cards = this.channels.get(channelId) ?? [];
+    let page: Card[];
+    if (direction === 'false') {
+      const after = sort === null ? cards : cards.filter((c) => comparePlace(c, sort, fixed) > 0);
+      page = after.slice(0, size);
+    } else {
+      const before = sort === null ? [] : cards.filter((c) => comparePlace(c, sort, fixed) < 0);
+      page = before.slice(Math.max(0, before.length - size));
+    }
+    return { data: { article_list: page, app_nav: [], has_more: page.length >= size, level_two_style: 1 } };
+  }
+
+  inviteCount(): ApiResult {
+    const done = (list: Friend[]) => list.filter((f) => f.status === 0);
+    const points = (list: Friend[]) => list.reduce((sum, f) => sum + (f.integral ?? 0), 0);
+    return {
+      data: {
+        invited_count: done(this.invitees).length,
+        wake_up_count: done(this.wakeUps).length,
+        invited_integral: points(this.invitees),
+        wake_up_integral: points(this.wakeUps),
+      },
+    };
+  }
+
+  /** Paged by invite_time: `start` is the time of the last record the caller holds. */
+  friends(kind: 'invitees' | 'wake_up_list', query: URLSearchParams): ApiResult {
+    const size = sizeParam(query);
+    const start = intParam(query, 'start');
+    const list = kind === 'invitees' ? this.invitees : this.wakeUps;
+    const page = list.filter((f) => start === null || f.invite_time < start).slice(0, size);
+    return { data: { [kind]: page } };
+  }
+
+  featureSwitches(): ApiResult {
+    return { data: { ...this.switches } };
+  }
+
+  topTabs(): ApiResult {
+    return {
+      data: {
+        tab_list: this.tabs.map((t) => ({
+          ...t,
+          account_default: this.accountTab === t.index ? true : t.account_default,
+        })),
+      },
+    };
+  }
+
+  saveTopTab(body: unknown): ApiResult {
+    if (typeof body !== 'object' || body === null) throw new BadRequest('the body must be a JSON object');
+    const { url, url_type: urlType, index } = body as Record<string, unknown>;
+    const tab = this.tabs.find((t) => t.index === index);
+    if (!tab) throw new BadRequest('"index" names no tab');
+    if (url !== tab.url || urlType !== tab.url_type)
+      throw new BadRequest('"url" and "url_type" do not match the tab');
+    this.accountTab = tab.index;
+    return { data: null };
+  }
+}
+
+/** The payload a "mistyped" fault sends instead: right envelope, wrong kinds inside. */
+export function mistypedData(path: ApiPath): unknown {
+  switch (path) {
+    case '/api/article/card_list':
+      return { article_list: [{ id: '1200001', list_title: 42, img_width: 640, doc_type: '2' }] };
+    case '/api/account/invitedCount':
+      return { invited_count: '3', wake_up_count: 1.5, invited_integral: null };
+    case '/api/account/invitedList':
+      return { invitees: ['not a record'] };
+    case '/api/account/wake_up_list':
+      return { wake_up_list: [42] };
+    case '/api/app_feature_switch/list':
+      return { invite_switch: 'true', wakeup_switch: 1 };
+    case '/api/app_version_customize_config/account_default_top_module_index':
+      return { tab_list: [{ index: '1', name: 7, system_default: 'yes' }] };
+  }
+}
