@@ -158,10 +158,11 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
   const log: LoggedRequest[] = [];
   const replay = new ReplayGuard();
   const timers = new Set<NodeJS.Timeout>();
-  let data: PlatformData | undefined;
+  // Filled once the port is known: the seeded image addresses point at this server.
+  const seeded: { data?: PlatformData } = {};
   const content = (): PlatformData => {
-    if (!data) throw new HttpError(503, 'starting');
-    return data;
+    if (!seeded.data) throw new HttpError(503, 'starting');
+    return seeded.data;
   };
 
   const delay = (ms: number) =>
@@ -350,7 +351,7 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
   });
   const { port } = server.address() as AddressInfo;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  data = new PlatformData(url, options.now ?? Date.now());
+  seeded.data = new PlatformData(url, options.now ?? Date.now());
 
   return {
     url,
