@@ -14,6 +14,8 @@ export async function copyText(text: string): Promise<boolean> {
   area.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none';
   document.body.appendChild(area);
   area.select();
+  // iOS selects nothing with select() alone.
+  area.setSelectionRange(0, text.length);
   let ok: boolean;
   try {
     ok = document.execCommand('copy');

@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  canGoBack,
+  currentRoute,
+  installNavigator,
+  parseRouteName,
+  pushRoute,
+  resetNavigatorForTest,
+  routeStack,
+  stackAfterMove,
+  type StackedRoute,
+} from './navigator';
+
+const at = (key: number, depth: number, name = '/r'): StackedRoute => ({
+  name,
+  params: {},
+  args: null,
+  depth,
+  key,
+});
+
+describe('parseRouteName', () => {
+  it.each([
+    ['', '/', {}],
+    ['#', '/', {}],
+    ['#/', '/', {}],
+    ['#/webChannels/card?channelId=12', '/webChannels/card', { channelId: '12' }],
+    ['#/webChannels/card?channelId=a%20b&x=', '/webChannels/card', { channelId: 'a b', x: '' }],
+    ['#webFunction/tabsSet', '/webFunction/tabsSet', {}],
+    ['#?channelId=1', '/', { channelId: '1' }],
+  ])('%j → %s %j', (fragment, name, params) => {
+    expect(parseRouteName(fragment)).toEqual({ name, params });
+  });
+});
+
+describe('stackAfterMove', () => {
+  const a = at(1, 0);
+  const b = at(2, 1);
+  const c = at(3, 2);
+  it.each([
+    ['back to the opener', [a, b], a, [a]],
+    ['back two', [a, b, c], a, [a]],
+    ['forward to a page not on the stack', [a], b, [a, b]],
+    ['an unknown entry at the same depth replaces', [a, b], at(9, 1), [a, at(9, 1)]],
+  ])('%s', (_label, stack, entry, expected) => {
+    expect(stackAfterMove(stack, entry)).toEqual(expected);
+  });
+
+  it('keeps the very objects below', () => {
+    expect(stackAfterMove([a, b, c], b)[0]).toBe(a);
+  });
+});
+
+describe('pushRoute', () => {
+  beforeEach(() => {
+    resetNavigatorForTest();
+    history.replaceState(null, '', '#/webFunction/newInvite');
+    installNavigator();
+  });
+
+  it('puts the route on top with its arguments and a deeper history entry', () => {
+    expect(currentRoute.value).toMatchObject({ name: '/webFunction/newInvite', depth: 0 });
+    expect(canGoBack()).toBe(false);
+    pushRoute('/webFunction/newInviteHistory', { tab: 1 });
+    expect(routeStack.value.map((r) => r.name)).toEqual([
+      '/webFunction/newInvite',
+      '/webFunction/newInviteHistory',
+    ]);
+    expect(currentRoute.value).toMatchObject({ args: { tab: 1 }, depth: 1 });
+    expect(location.hash).toBe('#/webFunction/newInviteHistory');
+    expect(canGoBack()).toBe(true);
+  });
+});
