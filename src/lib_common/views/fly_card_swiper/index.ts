@@ -1,0 +1,21 @@
+export { CardSwiper, type CardSwiperProps } from './src/card_swiper';
+export { CardSwiperState, type SwiperMode, type SwiperEnvironment } from './src/swiper_state';
+export { CardAnimation } from './src/card_animation';
+export { detectDataInsertion, isDataSequenceMatch } from './src/data_change';
+export { stackLayers, type Layer, type LayerRole } from './src/layout';
+export {
+  AllowedSwipeDirection,
+  CardSwiperDirection,
+  DataInsertionType,
+  SwipeType,
+  Undoable,
+  directionText,
+  swipeTypeText,
+  insertionText,
+  type EdgeInsets,
+  type Offset,
+  type OnSwipe,
+  type SwipeAnswer,
+  type SwiperConfig,
+  type SwiperContext,
+} from './src/types';

@@ -1,0 +1,645 @@
+import {
+  AnimationController,
+  animationStatusText,
+  type AnimationStatus,
+  type ValueListener,
+  type StatusListener,
+} from '../../../platform/animation_controller';
+import { easeInCubic, easeOutCubic } from '../../../platform/curves';
+import type { FrameClock } from '../../../platform/frame_clock';
+import { numberTween } from '../../../platform/tween';
+import { CardAnimation } from './card_animation';
+import { detectDataInsertion } from './data_change';
+import { bool, dbl, fixed1, int } from './debug_text';
+import {
+  CardSwiperDirection,
+  DataInsertionType,
+  SwipeType,
+  Undoable,
+  directionText,
+  swipeTypeText,
+  type SwiperConfig,
+  type SwiperContext,
+  type SwipeAnswer,
+} from './types';
+
+export interface SwiperEnvironment {
+  clock: FrameClock;
+  /** Screen height H, read when a rule needs it (kept up to date by the view, no layout read). */
+  screenHeight(): number;
+  log(line: string): void;
+}
+
+/** What the stack is doing, for people watching it (the playground, tests). */
+export type SwiperMode =
+  | 'idle'
+  | 'dragging'
+  | 'swiping'
+  | 'awaitingAnswer'
+  | 'goingBack'
+  | 'downDrag'
+  | 'slidingIn'
+  | 'awaitingSlideInAnswer'
+  | 'cancellingSlideIn';
+
+const roundHalfAwayFromZero = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
+const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), hi);
+
+/**
+ * The long-lived state of a card swiper: the current index, both controllers, the gesture rules, the
+ * reaction to a new configuration. Knows no DOM; every change of a drawn value ends in `changed()`.
+ */
+export class CardSwiperState {
+  readonly _cardAnimation: CardAnimation;
+  readonly _animationController: AnimationController;
+  readonly _newCardAnimation: CardAnimation;
+  readonly _newCardAnimationController: AnimationController;
+  _swipeType: SwipeType = SwipeType.none;
+  _swipeDirection: CardSwiperDirection = CardSwiperDirection.none;
+  readonly _indexHolder = new Undoable<number | null>(null);
+  readonly _directionLog: CardSwiperDirection[] = [];
+  _currentCardsCount: number;
+  _previousDataList: unknown[] | null = null;
+  _isSlideFromTopAnimation = false;
+  _slideInCardIndex: number | null = null;
+  _isDraggingDown = false;
+  _totalDownDragDistance = 0;
+  _primaryDragDirection: CardSwiperDirection = CardSwiperDirection.none;
+
+  private config: SwiperConfig;
+  private readonly env: SwiperEnvironment;
+  private readonly context: SwiperContext;
+  private readonly changeListeners = new Set<() => void>();
+  private panActive = false;
+  private disposed = false;
+  // Listeners of the running slide-in run; a run owns them and they go with it.
+  private runValueListener: ValueListener | null = null;
+  private cancelStatusListener: StatusListener | null = null;
+
+  constructor(config: SwiperConfig, env: SwiperEnvironment) {
+    this.config = config;
+    this.env = env;
+    const log = (line: string) => env.log(line);
+    this.context = {
+      get screenHeight() {
+        return env.screenHeight();
+      },
+      log,
+    };
+    this._currentCardsCount = config.cardsCount;
+    this._indexHolder.state = config.initialIndex;
+    this._previousDataList = [...config.dataList];
+    this._animationController = new AnimationController({ duration: config.duration, clock: env.clock });
+    this._animationController.addListener(this._animationListener);
+    this._animationController.addStatusListener(this._animationStatusListener);
+    this._newCardAnimationController = new AnimationController({
+      duration: config.duration,
+      clock: env.clock,
+    });
+    this._newCardAnimationController.addListener(this._newCardAnimationListener);
+    this._newCardAnimationController.addStatusListener(this._newCardAnimationStatusListener);
+    const { backCardScale, stackOffset, allowedSwipeDirection } = config;
+    this._cardAnimation = new CardAnimation(
+      backCardScale,
+      stackOffset,
+      this._animationController,
+      allowedSwipeDirection,
+    );
+    this._newCardAnimation = new CardAnimation(
+      backCardScale,
+      stackOffset,
+      this._newCardAnimationController,
+      allowedSwipeDirection,
+    );
+  }
+
+  // ---- observation ----
+
+  /** Called after every change of a drawn value or of the index. Returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  get currentConfig(): SwiperConfig {
+    return this.config;
+  }
+
+  get mode(): SwiperMode {
+    const mainRunning = this._animationController.isAnimating;
+    const slideRunning = this._newCardAnimationController.isAnimating;
+    if (this._isDraggingDown) {
+      if (this._swipeType === SwipeType.slideFromTop)
+        return slideRunning ? 'slidingIn' : 'awaitingSlideInAnswer';
+      if (slideRunning) return 'cancellingSlideIn';
+      return 'downDrag';
+    }
+    if (this._swipeType === SwipeType.swipe) return mainRunning ? 'swiping' : 'awaitingAnswer';
+    if (this._swipeType === SwipeType.back) return 'goingBack';
+    return this.panActive ? 'dragging' : 'idle';
+  }
+
+  private changed(): void {
+    if (this.disposed) return;
+    for (const listener of [...this.changeListeners]) listener();
+  }
+
+  private log(line: string): void {
+    this.env.log(line);
+  }
+
+  private get screenHeight(): number {
+    return this.env.screenHeight();
+  }
+
+  // ---- derived values ----
+
+  get _currentIndex(): number | null {
+    return this._indexHolder.state;
+  }
+
+  get _canSwipe(): boolean {
+    return this._currentIndex !== null;
+  }
+
+  _getNextIndexForDirection(direction: CardSwiperDirection): number | null {
+    const current = this._currentIndex;
+    if (current === null) return null;
+    const candidate =
+      direction === CardSwiperDirection.top
+        ? current + 1
+        : direction === CardSwiperDirection.bottom
+          ? current - 1
+          : current;
+    return candidate >= 0 && candidate < this._currentCardsCount ? candidate : null;
+  }
+
+  get _nextIndex(): number | null {
+    return this._getNextIndexForDirection(this._swipeDirection);
+  }
+
+  _canSwipeInDirection(direction: CardSwiperDirection): boolean {
+    return this._getNextIndexForDirection(direction) !== null;
+  }
+
+  private get anyControllerRunning(): boolean {
+    return this._animationController.isAnimating || this._newCardAnimationController.isAnimating;
+  }
+
+  private get mainAnimationBusy(): boolean {
+    return this._animationController.isAnimating && this._swipeType !== SwipeType.none;
+  }
+
+  // ---- layout helpers ----
+
+  numberOfCardsOnScreen(): number {
+    const current = this._currentIndex;
+    if (current === null || current < 0) return 0;
+    return Math.max(0, Math.min(this.config.maxVisibleCards, this._currentCardsCount - current));
+  }
+
+  getValidIndexOffset(offset: number): number | null {
+    const current = this._currentIndex;
+    if (current === null) return null;
+    const index = current + offset;
+    if (index < 0 || index > this._currentCardsCount - 1) return null;
+    return index;
+  }
+
+  _getAdaptiveBackCardOffset(): { dx: number; dy: number } {
+    return { dx: this.config.stackOffset.dx, dy: clamp((this.screenHeight / 844) * 30, 25, 60) };
+  }
+
+  // ---- gestures ----
+
+  onPanStart(): void {
+    if (this.disposed) return;
+    this.panActive = true;
+    if (this.anyControllerRunning) {
+      this.log('CardSwiper: Animation in progress, ignoring pan start');
+      return;
+    }
+    this.log('CardSwiper: onPanStart - Before reset');
+    this.log(`  - _isDraggingDown: ${bool(this._isDraggingDown)}`);
+    this.log(`  - _isSlideFromTopAnimation: ${bool(this._isSlideFromTopAnimation)}`);
+    this.log(`  - _swipeType: ${swipeTypeText(this._swipeType)}`);
+    this._isDraggingDown = false;
+    this._totalDownDragDistance = 0;
+    this._primaryDragDirection = CardSwiperDirection.none;
+    if (this._isSlideFromTopAnimation && this._swipeType !== SwipeType.slideFromTop) {
+      this.log('CardSwiper: Cleaning up leftover slide animation state');
+      this._isSlideFromTopAnimation = false;
+      this._slideInCardIndex = null;
+    }
+    this.changed();
+    this.log('CardSwiper: onPanStart - After reset');
+    this.log(`  - _isDraggingDown: ${bool(this._isDraggingDown)}`);
+    this.log(`  - _isSlideFromTopAnimation: ${bool(this._isSlideFromTopAnimation)}`);
+  }
+
+  /** dy: vertical movement since the last update, positive downwards. */
+  onPanUpdate(dy: number): void {
+    if (this.disposed) return;
+    if (this.mainAnimationBusy) {
+      this.log('CardSwiper: Main animation in progress, ignoring pan update');
+      return;
+    }
+    if (this._isDraggingDown) {
+      this.continueDownDrag(dy);
+      return;
+    }
+    if (this._primaryDragDirection === CardSwiperDirection.none && Math.abs(dy) > 3) {
+      this._primaryDragDirection = dy > 0 ? CardSwiperDirection.bottom : CardSwiperDirection.top;
+      this.log(`CardSwiper: Primary drag direction determined: ${directionText(this._primaryDragDirection)}`);
+    }
+    if (dy > 0) this._totalDownDragDistance += dy;
+    if (
+      this._primaryDragDirection === CardSwiperDirection.bottom &&
+      this._canSwipeInDirection(CardSwiperDirection.bottom) &&
+      this._totalDownDragDistance > 20
+    ) {
+      this.enterDownDrag();
+      return;
+    }
+    this._cardAnimation.updateWithSlideFromTopSupport(dy);
+    this.changed();
+  }
+
+  onPanEnd(): void {
+    if (this.disposed) return;
+    this.panActive = false;
+    if (!this._canSwipe) return;
+    if (this.mainAnimationBusy) {
+      this.log('CardSwiper: Animation in progress, ignoring pan end');
+      return;
+    }
+    if (this._currentIndex === 0 && this._cardAnimation.top > this.config.threshold) {
+      this.log('CardSwiper: First card down drag ended, triggering onStart callback');
+      this.config.onStart?.();
+      this._totalDownDragDistance = 0;
+      this.changed();
+      this._goBack();
+      return;
+    }
+    this._onEndAnimation();
+  }
+
+  _onEndAnimation(): void {
+    this.log('CardSwiper: _onEndAnimation called');
+    this.log(`  - _isDraggingDown: ${bool(this._isDraggingDown)}`);
+    this.log(`  - _isSlideFromTopAnimation: ${bool(this._isSlideFromTopAnimation)}`);
+    this.log(`  - _totalDownDragDistance: ${dbl(this._totalDownDragDistance)}`);
+    this.log(`  - _cardAnimation.top: ${dbl(this._cardAnimation.top)}`);
+    if (this._isDraggingDown) {
+      this.log('CardSwiper: Processing down drag end');
+      const h = this.screenHeight;
+      const limit = 0.08 * h;
+      this.log(`  - Screen height: ${dbl(h)}, Threshold: ${dbl(limit)}`);
+      if (this._totalDownDragDistance > limit) {
+        this.log('CardSwiper: Completing slide from top');
+        this._completeSlideFromTop();
+      } else {
+        this.log('CardSwiper: Canceling slide from top');
+        this._cancelSlideFromTop();
+      }
+      return;
+    }
+    this.log('CardSwiper: Processing normal swipe end');
+    const top = this._cardAnimation.top;
+    if (Math.abs(top) > this.config.threshold) {
+      const direction = top < 0 ? CardSwiperDirection.top : CardSwiperDirection.bottom;
+      const possible = this._canSwipeInDirection(direction);
+      this.log(`  - Detected direction: ${directionText(direction)}`);
+      this.log(`  - Can swipe in direction: ${bool(possible)}`);
+      if (direction === CardSwiperDirection.bottom && this._currentIndex === 0) {
+        this.log('CardSwiper: Reached start, triggering onStart callback');
+        this.config.onStart?.();
+        this._goBack();
+      } else if (possible) {
+        this.log('CardSwiper: Executing normal swipe');
+        this._swipe(direction);
+      } else {
+        this.log('CardSwiper: Boundary reached, going back');
+        this._goBack();
+      }
+      return;
+    }
+    this.log('CardSwiper: Threshold not reached, going back');
+    this._goBack();
+  }
+
+  _swipe(direction: CardSwiperDirection): void {
+    if (this._currentIndex === null) return;
+    if (this._animationController.isAnimating) {
+      this.log('CardSwiper: Animation already in progress, ignoring swipe');
+      return;
+    }
+    this.log(`CardSwiper: Starting swipe animation - direction: ${directionText(direction)}`);
+    this._swipeType = SwipeType.swipe;
+    this._swipeDirection = direction;
+    this._cardAnimation.animate(this.context, direction);
+  }
+
+  _goBack(): void {
+    if (this._animationController.isAnimating) {
+      this.log('CardSwiper: Animation already in progress, ignoring goBack');
+      return;
+    }
+    this.log('CardSwiper: Starting go back animation');
+    this._swipeType = SwipeType.back;
+    this._swipeDirection = CardSwiperDirection.none;
+    this._cardAnimation.animateBack();
+  }
+
+  // ---- main controller ----
+
+  private readonly _animationListener = (): void => {
+    if (this._animationController.status !== 'forward') return;
+    this._cardAnimation.sync();
+    this.changed();
+  };
+
+  private readonly _animationStatusListener = async (status: AnimationStatus): Promise<void> => {
+    this.log(
+      `CardSwiper: Animation status changed to ${animationStatusText(status)}, swipeType: ${swipeTypeText(this._swipeType)}`,
+    );
+    if (status === 'completed') {
+      if (this._swipeType === SwipeType.swipe) {
+        await this._handleCompleteSwipe();
+      } else if (this._swipeType === SwipeType.back) {
+        this.log('CardSwiper: Back animation completed, resetting states');
+      }
+      this._reset();
+    } else if (status === 'dismissed') {
+      this.log('CardSwiper: Animation dismissed, resetting states');
+      this._reset();
+    }
+  };
+
+  async _handleCompleteSwipe(): Promise<void> {
+    const next = this._nextIndex;
+    const current = this._currentIndex;
+    if (next === null || current === null) {
+      this._goBack();
+      return;
+    }
+    const answer = await this.ask(current, next, this._swipeDirection);
+    if (this.disposed) return;
+    if (answer === false) {
+      this.log('CardSwiper: Swipe cancelled by callback, executing go back');
+      this._goBack();
+      return;
+    }
+    const accepted = this._nextIndex;
+    // A reset of all states while the page was answering leaves nothing to move to.
+    if (accepted === null) return;
+    this._indexHolder.state = accepted;
+    this._directionLog.push(this._swipeDirection);
+    this.changed();
+  }
+
+  /** Asks the page; an answer that fails counts as a refusal, so the stack never hangs half-way. */
+  private async ask(previous: number, next: number, direction: CardSwiperDirection): Promise<SwipeAnswer> {
+    try {
+      return await this.config.onSwipe(previous, next, direction);
+    } catch (error) {
+      console.error(error);
+      return false;
+    }
+  }
+
+  _reset(): void {
+    this.log('CardSwiper: Resetting animation states');
+    this.log(`  - Animation controller status: ${animationStatusText(this._animationController.status)}`);
+    this.log(`  - Swipe type: ${swipeTypeText(this._swipeType)}`);
+    if (this._animationController.isAnimating) this._animationController.stop();
+    this._animationController.reset();
+    this._cardAnimation.reset();
+    this._swipeType = SwipeType.none;
+    this._swipeDirection = CardSwiperDirection.none;
+    if (!this._isSlideFromTopAnimation) {
+      this.log('CardSwiper: Resetting drag states in _reset()');
+      this._isDraggingDown = false;
+      this._totalDownDragDistance = 0;
+      this._primaryDragDirection = CardSwiperDirection.none;
+    }
+    this.changed();
+    this.log('CardSwiper: Reset completed');
+  }
+
+  // ---- slide-in of the previous card ----
+
+  private enterDownDrag(): void {
+    this.log('CardSwiper: Starting down drag mode');
+    this.log(`  - Primary direction: ${directionText(this._primaryDragDirection)}`);
+    this.log(`  - Total down drag distance: ${dbl(this._totalDownDragDistance)}`);
+    this._isDraggingDown = true;
+    this._slideInCardIndex = this._getNextIndexForDirection(CardSwiperDirection.bottom);
+    this._isSlideFromTopAnimation = true;
+    this.log(`  - Slide in card index: ${int(this._slideInCardIndex)}`);
+    this._newCardAnimation.updateSlideFromTop(this._totalDownDragDistance, this.context);
+    this.changed();
+    this.log('CardSwiper: Updated new card position');
+  }
+
+  private continueDownDrag(dy: number): void {
+    this.log('CardSwiper: In down drag mode, updating new card position');
+    this._totalDownDragDistance = Math.max(0, this._totalDownDragDistance + dy);
+    this._newCardAnimation.updateSlideFromTop(this._totalDownDragDistance, this.context);
+    this.changed();
+  }
+
+  _completeSlideFromTop(): void {
+    if (this._slideInCardIndex === null) return;
+    this.detachRun();
+    this._swipeType = SwipeType.slideFromTop;
+    this._swipeDirection = CardSwiperDirection.bottom;
+    const start = this._newCardAnimation.top;
+    this._newCardAnimation.resetControllerOnly();
+    const h = this.screenHeight;
+    this.log('CardSwiper: _completeSlideFromTop animation details:');
+    this.log(`  - Start position (current): ${dbl(start)}`);
+    this.log(`  - End position (target): ${dbl(0)}`);
+    this.log(`  - Screen height: ${dbl(h)}`);
+    const remaining = Math.abs(start - 0);
+    const ms = clamp(roundHalfAwayFromZero((remaining / h) * this.config.duration * 1.5), 150, 500);
+    this.log(`  - Remaining distance: ${dbl(remaining)}`);
+    this.log(`  - Progress: ${fixed1((remaining / h) * 100)}%`);
+    this.log(`  - Adjusted duration: ${ms}ms`);
+    this.startRun(start, 0, ms, easeOutCubic);
+  }
+
+  _cancelSlideFromTop(): void {
+    if (!this._isSlideFromTopAnimation) return;
+    this.detachRun();
+    const start = this._newCardAnimation.top;
+    this._newCardAnimation.resetControllerOnly();
+    const h = this.screenHeight;
+    const ms = clamp(roundHalfAwayFromZero(((start + h) / h) * this.config.duration * 1.2), 100, 400);
+    const controller = this._newCardAnimationController;
+    const cancelListener: StatusListener = (status) => {
+      if (status !== 'completed') return;
+      controller.removeStatusListener(cancelListener);
+      if (this.cancelStatusListener === cancelListener) this.cancelStatusListener = null;
+      this._resetNewCardAnimation();
+      this._animationController.reset();
+      this._cardAnimation.reset();
+      this._swipeType = SwipeType.none;
+      this.changed();
+    };
+    this.startRun(start, -h, ms, easeInCubic, cancelListener);
+  }
+
+  private startRun(
+    from: number,
+    to: number,
+    ms: number,
+    curve: typeof easeOutCubic,
+    statusListener?: StatusListener,
+  ): void {
+    const controller = this._newCardAnimationController;
+    controller.duration = ms;
+    const position = numberTween(from, to).animate(controller, curve);
+    const valueListener = () => {
+      this._newCardAnimation.top = position.value;
+      this.changed();
+    };
+    controller.addListener(valueListener);
+    this.runValueListener = valueListener;
+    if (statusListener) {
+      controller.addStatusListener(statusListener);
+      this.cancelStatusListener = statusListener;
+    }
+    controller.forward();
+  }
+
+  /** Drops the listeners of the previous run, so a replaced or interrupted run cannot act later. */
+  private detachRun(): void {
+    this.detachRunValueListener();
+    if (this.cancelStatusListener) {
+      this._newCardAnimationController.removeStatusListener(this.cancelStatusListener);
+      this.cancelStatusListener = null;
+    }
+  }
+
+  private detachRunValueListener(): void {
+    if (this.runValueListener) {
+      this._newCardAnimationController.removeListener(this.runValueListener);
+      this.runValueListener = null;
+    }
+  }
+
+  private readonly _newCardAnimationListener = (): void => {
+    if (this._newCardAnimationController.status !== 'forward') return;
+    if (!this._newCardAnimation.syncSafely()) {
+      this.log('CardSwiper: Skipping sync due to uninitialized animation objects');
+    }
+    this.changed();
+  };
+
+  private readonly _newCardAnimationStatusListener = async (status: AnimationStatus): Promise<void> => {
+    if (status !== 'completed') return;
+    if (this._swipeType === SwipeType.slideFromTop) await this._handleCompleteSlideFromTop();
+    if (this.disposed) return;
+    this._resetNewCardAnimation();
+  };
+
+  async _handleCompleteSlideFromTop(): Promise<void> {
+    const target = this._slideInCardIndex;
+    const current = this._currentIndex;
+    if (target === null || current === null) return;
+    const answer = await this.ask(current, target, this._swipeDirection);
+    if (this.disposed) return;
+    // Read again: a reset of all states while the page was answering removes the slide-in card.
+    const accepted = this._slideInCardIndex;
+    if (answer !== false && accepted !== null) {
+      this._indexHolder.state = accepted;
+      this._directionLog.push(this._swipeDirection);
+    }
+    this._animationController.reset();
+    this._cardAnimation.reset();
+    this._swipeType = SwipeType.none;
+    this.changed();
+  }
+
+  _resetNewCardAnimation(): void {
+    this.log('CardSwiper: Resetting new card animation states');
+    this.log(
+      `  - Before: _isDraggingDown=${bool(this._isDraggingDown)}, _isSlideFromTopAnimation=${bool(this._isSlideFromTopAnimation)}`,
+    );
+    this.detachRunValueListener();
+    this._newCardAnimationController.reset();
+    this._newCardAnimationController.duration = this.config.duration;
+    this._newCardAnimation.reset();
+    this._isSlideFromTopAnimation = false;
+    this._slideInCardIndex = null;
+    this._isDraggingDown = false;
+    this._totalDownDragDistance = 0;
+    this._primaryDragDirection = CardSwiperDirection.none;
+    this.changed();
+    this.log('CardSwiper: New card animation states reset completed');
+  }
+
+  // ---- new configuration ----
+
+  /** Takes the configuration of a rebuild; `previous` is the one it replaces. */
+  didUpdateConfig(previous: SwiperConfig, next: SwiperConfig): void {
+    this.config = next;
+    const dataChanged =
+      this._previousDataList !== null && next.dataList.length !== this._previousDataList.length;
+    if (dataChanged) this._handleDataListChange(this._previousDataList ?? [], next.dataList);
+    if (previous.cardsCount !== next.cardsCount) {
+      this._currentCardsCount = next.cardsCount;
+      const current = this._currentIndex;
+      if (current !== null && current >= next.cardsCount) {
+        // Never below 0: an empty stack keeps index 0 and draws nothing.
+        this._indexHolder.state = Math.max(0, next.cardsCount - 1);
+      }
+      this.changed();
+      this._resetAllAnimationStates();
+    } else if (dataChanged) {
+      this._resetAllAnimationStates();
+    }
+    this._previousDataList = [...next.dataList];
+  }
+
+  _handleDataListChange(previous: readonly unknown[], next: readonly unknown[]): void {
+    const current = this._currentIndex;
+    if (next.length === previous.length || current === null) return;
+    const growth = next.length - previous.length;
+    if (growth > 0 && detectDataInsertion(previous, next) === DataInsertionType.beginning) {
+      this._indexHolder.state = current + growth;
+      this.changed();
+    }
+  }
+
+  _resetAllAnimationStates(): void {
+    this.log('CardSwiper: Resetting all animation states due to data change');
+    this.log(
+      `  - Previous state: _isDraggingDown=${bool(this._isDraggingDown)}, _isSlideFromTopAnimation=${bool(this._isSlideFromTopAnimation)}`,
+    );
+    this.log(`  - Current index: ${int(this._currentIndex)}, Cards count: ${this._currentCardsCount}`);
+    this._animationController.reset();
+    this._cardAnimation.reset();
+    this.detachRun();
+    this._newCardAnimationController.reset();
+    this._newCardAnimationController.duration = this.config.duration;
+    this._newCardAnimation.reset();
+    this._swipeType = SwipeType.none;
+    this._swipeDirection = CardSwiperDirection.none;
+    this._isSlideFromTopAnimation = false;
+    this._slideInCardIndex = null;
+    this._isDraggingDown = false;
+    this._totalDownDragDistance = 0;
+    this._primaryDragDirection = CardSwiperDirection.none;
+    this.changed();
+    this.log('CardSwiper: All states reset successfully');
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.changeListeners.clear();
+    this._animationController.dispose();
+    this._newCardAnimationController.dispose();
+  }
+}
