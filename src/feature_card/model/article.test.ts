@@ -170,13 +170,9 @@ describe('kept fields', () => {
   });
 
   it('turns list_pics elements into texts', () => {
-    expect(decode('{"id":1,"list_pics":["http://a/1.png",2,1.50,null,true]}').list_pics).toEqual([
-      'http://a/1.png',
-      '2',
-      '1.50',
-      'null',
-      'true',
-    ]);
+    expect(
+      decode('{"id":1,"list_pics":["http://a/1.png",2,1.5,7.0,12345678901234567890,null,true]}').list_pics,
+    ).toEqual(['http://a/1.png', '2', '1.5', '7.0', '12345678901234567890', 'null', 'true']);
   });
 
   it('reads every kept field', () => {

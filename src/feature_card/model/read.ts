@@ -9,6 +9,8 @@ const INT64_MIN = -9223372036854775808n;
 
 /** Source text of a JSON integer that fits 64 bits, or null when the value is no such integer. */
 function intText(v: unknown): string | null {
+  // Most numbers arrive as plain JS numbers; only the ones JSON.parse would change keep their text.
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? String(v) : null;
   if (v instanceof JsonNumber) {
     const s = v.value;
     // JSON number text has only digits, sign, point and exponent.
@@ -19,10 +21,13 @@ function intText(v: unknown): string | null {
     }
     return s;
   }
-  // Values built by hand (tests, the dev tools) rather than parsed.
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? String(v) : null;
   if (typeof v === 'bigint') return v <= INT64_MAX && v >= INT64_MIN ? v.toString() : null;
   return null;
+}
+
+/** Whether a value is a 64-bit JSON integer (no fraction, no exponent). */
+function isInt(v: unknown): boolean {
+  return typeof v === 'number' ? Number.isSafeInteger(v) : intText(v) !== null;
 }
 
 /** A 64-bit integer or null, as a JS number (display values: time stamps, codes, durations). */
@@ -56,7 +61,7 @@ export function bigInt(m: JsonMap, record: string, key: string): bigint {
 export function checkInt(m: JsonMap, record: string, key: string): void {
   const v = m[key];
   if (v === undefined || v === null) return;
-  if (intText(v) === null) throw new DecodeError(record, key, 'an int?', v);
+  if (!isInt(v)) throw new DecodeError(record, key, 'an int?', v);
 }
 
 export function stringOrNull(m: JsonMap, record: string, key: string): string | null {
