@@ -1,6 +1,7 @@
-// Insets the WebView reports through CSS; the host lays the page edge to edge under the status bar.
-export const safeAreaTop = 'env(safe-area-inset-top, 0px)';
-export const safeAreaLeft = 'env(safe-area-inset-left, 0px)';
-export const safeAreaRight = 'env(safe-area-inset-right, 0px)';
-/** The status bar's height as the page sees it. */
-export const statusBarHeight = safeAreaTop;
+import { safeAreaCss } from '../../platform/safe_area';
+
+export const safeAreaTop = safeAreaCss.top;
+export const safeAreaLeft = safeAreaCss.left;
+export const safeAreaRight = safeAreaCss.right;
+/** The status bar's height as the page sees it: the host lays the page edge to edge under it. */
+export const statusBarHeight = safeAreaCss.top;

@@ -1,0 +1,264 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { MOCK_TENANT_ID, startMockPlatform, type MockPlatform } from '../../dev/api/server';
+import { launchBrowser, newPage } from './support/browser';
+import { startModuleServer } from './support/module_server';
+
+const TABS_PATH = '/api/app_version_customize_config/account_default_top_module_index';
+const MARKED = 'rgb(20, 139, 198)';
+const UNMARKED = 'rgb(232, 232, 232)';
+
+interface HostCall {
+  channel: string;
+  method: string;
+  argument: string;
+}
+
+/** A scripted native host: answers the module's calls with thenables and records every call. */
+function hostScript(config: { requestUrl: string; tenant: string }) {
+  const w = window as unknown as {
+    tavoLumoHost: { postMessage(text: string): Promise<string | null> };
+    __calls: HostCall[];
+  };
+  w.__calls = [];
+  const replies: Record<string, unknown> = {
+    getAppConfig: {
+      X_REAL_IP: '',
+      FORUM_DEBUG: '',
+      X_ACCOUNT_ID_TEST: '',
+      X_FORUM_TENANT_ID: '',
+      share_url: config.requestUrl,
+      id: Number(config.tenant),
+      requestUrl: config.requestUrl,
+      TENANT_ID: config.tenant,
+      SESSION_ID: 'e2e-session',
+    },
+    getDeviceInfo: {
+      versionName: '5.2.0',
+      deviceUuid: 'e2e-device',
+      productModel: 'Pixel 8',
+      osFullName: 'Android 14',
+      appVersion: '520',
+      appName: 'Lumo News',
+    },
+    getAppStyles: { appMainColor: '#E8392E', timeStyle: 1 },
+    getAccountInfo: { id: '80010001' },
+  };
+  w.tavoLumoHost = {
+    postMessage(text: string) {
+      const call = JSON.parse(text) as HostCall;
+      w.__calls.push({ channel: call.channel, method: call.method, argument: call.argument });
+      const reply = call.channel === 'app_manager' ? replies[call.method] : undefined;
+      return Promise.resolve(reply === undefined ? null : JSON.stringify(reply));
+    },
+  };
+}
+
+let module: { url: string; close(): Promise<void> };
+let mock: MockPlatform;
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  [module, mock, browser] = await Promise.all([
+    startModuleServer(),
+    startMockPlatform({ port: 0 }),
+    launchBrowser(),
+  ]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all([module?.close(), mock?.close()]);
+});
+
+beforeEach(async () => {
+  await context?.close();
+  context = undefined;
+  await fetch(`${mock.url}/__control/reset`, { method: 'POST' });
+});
+
+interface OpenOptions {
+  /** Keep only this many of the platform's tabs (the platform itself answers; the list is cut). */
+  tabs?: number;
+  viewport?: { width: number; height: number };
+}
+
+async function openPage(options: OpenOptions = {}): Promise<Page> {
+  const opened = await newPage(browser, { viewport: options.viewport });
+  context = opened.context;
+  const page = opened.page;
+  await page.addInitScript(hostScript, { requestUrl: mock.url, tenant: MOCK_TENANT_ID });
+  if (options.tabs !== undefined) {
+    const keep = options.tabs;
+    await page.route(
+      (url) => url.pathname === TABS_PATH,
+      async (route) => {
+        if (route.request().method() !== 'GET') return route.continue();
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: { tab_list: unknown[] } };
+        body.data.tab_list = body.data.tab_list.slice(0, keep);
+        await route.fulfill({ response, json: body });
+      },
+    );
+  }
+  await page.goto(`${module.url}/#/webFunction/tabsSet`);
+  return page;
+}
+
+const calls = (page: Page) => page.evaluate(() => (window as unknown as { __calls: HostCall[] }).__calls);
+const frontItem = (page: Page) => page.locator('.lumo-swiper-box').getAttribute('data-front');
+const frontName = (page: Page) => page.locator('.lumo-top-tabs-name').innerText();
+
+/** Drags the carousel one item to the left (forward) or right (back) with the mouse. */
+async function swipe(page: Page, direction: 'forward' | 'back'): Promise<void> {
+  const box = (await page.locator('.lumo-swiper-box').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'forward' ? [0.8, 0.2] : [0.2, 0.8];
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * ((from + to) / 2), y, { steps: 4 });
+  await page.mouse.move(box.x + box.width * to, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+async function swipeTo(page: Page, direction: 'forward' | 'back', front: string): Promise<void> {
+  await swipe(page, direction);
+  await expect.poll(() => frontItem(page)).toBe(front);
+}
+
+const borderOf = (page: Page, index: number) =>
+  page
+    .locator(`.lumo-swiper-slide[data-offset="0"] .lumo-tab-preview[data-index="${index}"]`)
+    .evaluate((el) => getComputedStyle(el).borderTopColor);
+
+describe('top tab setting page', () => {
+  it('with three tabs, swiping past the last shows the first again, and back', async () => {
+    const page = await openPage({ tabs: 3 });
+    await expect.poll(() => frontItem(page)).toBe('0');
+    expect(await frontName(page)).toBe('推荐');
+    await swipeTo(page, 'forward', '1');
+    await swipeTo(page, 'forward', '2');
+    expect(await frontName(page)).toBe('本地');
+    await swipeTo(page, 'forward', '0');
+    expect(await frontName(page)).toBe('推荐');
+    await swipeTo(page, 'back', '2');
+  });
+
+  it('with two tabs the carousel stops at the ends', async () => {
+    const page = await openPage({ tabs: 2 });
+    await expect.poll(() => frontItem(page)).toBe('0');
+    await swipe(page, 'back');
+    await swipe(page, 'back');
+    expect(await frontItem(page)).toBe('0');
+    await swipeTo(page, 'forward', '1');
+    await swipe(page, 'forward');
+    expect(await frontItem(page)).toBe('1');
+    expect(await frontName(page)).toBe('要闻');
+  });
+
+  it('tapping a name moves the mark from the old tab to the new one', async () => {
+    const page = await openPage({ tabs: 3 });
+    await expect.poll(() => borderOf(page, 1)).toBe(MARKED);
+    await swipeTo(page, 'forward', '1');
+    expect(await borderOf(page, 2)).toBe(UNMARKED);
+    await page.getByText('要闻', { exact: true }).click();
+    await expect.poll(() => borderOf(page, 2)).toBe(MARKED);
+    await swipeTo(page, 'back', '0');
+    expect(await borderOf(page, 1)).toBe(UNMARKED);
+    await expect
+      .poll(() => page.locator('.lumo-top-tabs-name [role="checkbox"]').getAttribute('aria-checked'))
+      .toBe('false');
+  });
+
+  it('"确定" saves the tab in front, the platform then reports it as the default, and the module closes', async () => {
+    const page = await openPage();
+    await expect.poll(() => frontItem(page)).toBe('0');
+    // Mark the first tab, then move on: the tab in front is what counts.
+    await page.getByText('推荐', { exact: true }).click();
+    await swipeTo(page, 'forward', '1');
+    await swipeTo(page, 'forward', '2');
+    await page.getByText('确定', { exact: true }).click();
+
+    await expect
+      .poll(async () =>
+        (await calls(page)).filter((c) => c.channel === 'tavo_lumo_platform' && c.method === 'pop'),
+      )
+      .toHaveLength(1);
+    const pop = (await calls(page)).find((c) => c.method === 'pop')!;
+    expect(JSON.parse(pop.argument)).toMatchObject({ name: 'pop' });
+
+    const posted = async () =>
+      (
+        (await (await fetch(`${mock.url}/__control/requests`)).json()) as {
+          method: string;
+          path: string;
+          body: string;
+          status: number;
+        }[]
+      ).filter((r) => r.method === 'POST' && r.path === TABS_PATH);
+    await expect.poll(async () => (await posted()).length).toBe(1);
+    const [save] = await posted();
+    expect(save.status).toBe(200);
+    expect(save.body).toBe('{"url":"/webChannels/tab?index=3","url_type":1,"index":3}');
+
+    // A new opening finds the saved tab as the account default and starts on it.
+    await context!.close();
+    const again = await openPage();
+    await expect.poll(() => frontItem(again)).toBe('2');
+    expect(await frontName(again)).toBe('本地');
+    expect(await borderOf(again, 3)).toBe(MARKED);
+  });
+
+  it('an empty list shows its picture and text and no confirm button', async () => {
+    const page = await openPage({ tabs: 0 });
+    await expect.poll(() => page.getByText('未检测到tab标签配置').count()).toBe(1);
+    const picture = page.locator('.lumo-top-tabs-empty img');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await page.getByText('确定').count()).toBe(0);
+    expect(await page.locator('.lumo-swiper-box').count()).toBe(0);
+  });
+
+  it('a failing configuration keeps the header and an empty body; the back arrow still closes the module', async () => {
+    await fetch(`${mock.url}/__control/faults`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ [TABS_PATH]: { mode: 'code101' } }),
+    });
+    const page = await openPage();
+    await expect.poll(() => page.getByText('默认页面选择').count()).toBe(1);
+    await expect.poll(() => page.locator('[data-page-status="loading"]').count()).toBe(1);
+    expect(await page.locator('.lumo-top-tabs-main, .lumo-top-tabs-empty').count()).toBe(0);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect
+      .poll(async () =>
+        (await calls(page)).filter((c) => c.channel === 'tavo_lumo_platform' && c.method === 'pop'),
+      )
+      .toHaveLength(1);
+  });
+
+  it.each([
+    [375, 812],
+    [390, 844],
+  ])('renders at %i × %i', async (width, height) => {
+    const page = await openPage({ viewport: { width, height } });
+    await expect.poll(() => borderOf(page, 1)).toBe(MARKED);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.lumo-tab-preview img')].every(
+        (img) => (img as HTMLImageElement).complete,
+      ),
+    );
+    // The confirm button sits 60 width units above the bottom edge.
+    const button = (await page.locator('.lumo-top-tabs-confirm').boundingBox())!;
+    expect(height - (button.y + button.height)).toBeCloseTo((60 * width) / 375, 0);
+    expect(button.width).toBeCloseTo((290 * width) / 375, 0);
+    const dir = process.env.TOP_TABS_SHOTS;
+    if (dir) {
+      mkdirSync(dir, { recursive: true });
+      await page.screenshot({ path: `${dir}/top-tabs-${width}.png` });
+    }
+  });
+});
