@@ -1,10 +1,110 @@
-/** Route "/webChannels/card": not built yet; the route shows an empty page. */
-export default function CardPage(props: { channelId: string }) {
+import '@preact/signals';
+import { useEffect, useState } from 'preact/hooks';
+import type { AppStyles } from '../../lib_common/app_manager/model/app_styles';
+import { CImage } from '../../lib_common/views/image';
+import { appStyleProvider, cardListProvider, errorText } from '../provider';
+import { CardWidget } from '../views/card_widget';
+import { mainColor } from '../views/main_color';
+import { CardPageController } from './card_page_controller';
+import './card_page.css';
+
+const asset = (path: string) => `${import.meta.env.BASE_URL ?? './'}assets/images/${path}`;
+
+const Spinner = () => <div class="cp-spinner" role="progressbar" aria-label="加载中" />;
+
+const InboxIcon = () => (
+  <svg width="64" height="64" viewBox="0 0 24 24" aria-hidden="true">
+    <path
+      fill="none"
+      stroke="rgba(0,0,0,0.54)"
+      stroke-width="1.5"
+      stroke-linejoin="round"
+      d="M4 13.5 6.2 5.6A1.5 1.5 0 0 1 7.6 4.5h8.8a1.5 1.5 0 0 1 1.4 1.1L20 13.5V18a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 18Zm0 0h4.6a.9.9 0 0 1 .9.8 2.5 2.5 0 0 0 5 0 .9.9 0 0 1 .9-.8H20"
+    />
+  </svg>
+);
+
+function CardList({ controller, styles }: { controller: CardPageController; styles: AppStyles }) {
+  const state = cardListProvider(controller.channelId).state.value;
+  if (state.isInitialLoading) {
+    return (
+      <div class="cp-centre">
+        <Spinner />
+      </div>
+    );
+  }
+  if (state.articles.length === 0) {
+    return (
+      <div class="cp-centre" data-role="empty">
+        <InboxIcon />
+        <div class="cp-message" style={{ marginTop: '16px' }}>
+          暂无内容
+        </div>
+      </div>
+    );
+  }
+  return (
+    <CardWidget
+      articles={state.articles}
+      loadDownData={controller.loadDownData}
+      loadUpData={controller.loadUpData}
+      styles={styles}
+      channelId={controller.channelId}
+      onSwipe={controller.onSwipe}
+    />
+  );
+}
+
+/** The fly card channel: a stack of large cards between a search box and a home button. */
+export default function CardPage({ channelId }: { channelId: string }) {
+  const [controller] = useState(() => new CardPageController(channelId));
+  const state = cardListProvider(channelId).state.value;
+  const styles = appStyleProvider.value.value;
+
+  useEffect(() => {
+    controller.mount();
+    return () => controller.dispose();
+  }, [controller]);
+  useEffect(() => controller.built(state));
+
   return (
     <div
+      class="cp-page"
       data-route="/webChannels/card"
-      data-channel-id={props.channelId}
-      style={{ width: '100%', height: '100%', background: '#fff' }}
-    />
+      data-channel-id={channelId}
+      style={{ backgroundImage: `url("${asset('card/image_fly_card_bg.png')}")` }}
+    >
+      <button type="button" class="cp-search" data-role="search" onClick={() => void controller.openSearch()}>
+        <CImage path="card/icon_search.png" width={16} height={16} borderRadius={0} />
+        <span>搜索</span>
+      </button>
+      <div class="cp-area">
+        {styles.status === 'loading' && (
+          <div class="cp-centre">
+            <Spinner />
+          </div>
+        )}
+        {styles.status === 'error' && (
+          <div class="cp-centre" data-role="styles-error">
+            <div class="cp-message">样式加载失败: {errorText(styles.error)}</div>
+          </div>
+        )}
+        {styles.status === 'data' && <CardList controller={controller} styles={styles.value} />}
+      </div>
+      <div class="cp-home-row">
+        {styles.status === 'data' && (
+          <button
+            type="button"
+            class="cp-home"
+            data-role="home"
+            aria-label="返回"
+            style={{ background: mainColor(styles.value) }}
+            onClick={controller.goHome}
+          >
+            <img src={asset('card/icon_home.svg')} alt="" draggable={false} />
+          </button>
+        )}
+      </div>
+    </div>
   );
 }
