@@ -1,6 +1,5 @@
-// The dev host passes launch arguments by query; this runs before anything reads them.
-import.meta.glob('./lib_common/platform/dev_launch.ts', { eager: true });
-
+// First: the dev host passes launch arguments in the address; this sets them before anything reads them.
+import './lib_common/platform/dev_launch';
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { AllControllerBinding } from './binding';

@@ -71,3 +71,18 @@ describe('pushRoute', () => {
     expect(canGoBack()).toBe(true);
   });
 });
+
+describe('launch arguments', () => {
+  it('survive arguments that the history cannot clone', () => {
+    resetNavigatorForTest();
+    history.replaceState(null, '', '#/webChannels/card');
+    const args = { channelId: '7', onDone: () => undefined };
+    window.tavoLumoLaunch = { arguments: args };
+    try {
+      installNavigator();
+      expect(currentRoute.value.args).toBe(args);
+    } finally {
+      delete window.tavoLumoLaunch;
+    }
+  });
+});

@@ -77,7 +77,12 @@ export const currentRoute = computed<RouteEntry>(() => {
 /** A history entry the module did not make (first load, or the host changed the fragment). */
 function adoptEntry(args: unknown): StackedRoute {
   const state: HistoryState = { tavoLumo: true, args, depth: 0, key: nextKey++ };
-  history.replaceState(state, '');
+  try {
+    history.replaceState(state, '');
+  } catch {
+    // Arguments the history cannot clone still reach this page; only a reload loses them.
+    history.replaceState({ ...state, args: null }, '');
+  }
   return readEntry(state);
 }
 
