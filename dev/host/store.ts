@@ -1,0 +1,373 @@
+// The dev host's state and its side of the bridge. Views read the signals here and call
+// the methods; the rules themselves live in host_core.ts.
+import { batch, computed, signal } from '@preact/signals';
+import {
+  DEFAULT_STATUS_BAR,
+  answerCall,
+  appendBounded,
+  dropRecord,
+  finishRecord,
+  moduleFrameUrl,
+  readCallMessage,
+  startRecord,
+  statusBarLook,
+  withFault,
+  type CallRecord,
+  type FaultMode,
+  type HostConfig,
+  type HostEvent,
+  type Platform,
+  type StatusBarLook,
+} from './host_core';
+import {
+  STORAGE_KEY,
+  mergeConfig,
+  restoreSettings,
+  settingsFromSetup,
+  withPlatform,
+  type Settings,
+} from './config';
+
+const LIST_LIMIT = 2000;
+
+export interface Stamped<T> {
+  at: number;
+  item: T;
+}
+
+export type LogLine = Stamped<string>;
+export type ShareItem = Stamped<{ title: string; content: string }>;
+export type PositionItem = Stamped<{ channelId: string; articleId: string }>;
+export type PlatformItem = Stamped<{ method: string; args: Record<string, unknown> | null }>;
+
+export type MockMode = 'none' | 'slow' | 'code101' | 'http500' | 'malformed' | 'mistyped';
+export const MOCK_MODES: readonly MockMode[] = [
+  'none',
+  'slow',
+  'code101',
+  'http500',
+  'malformed',
+  'mistyped',
+];
+export interface MockFault {
+  mode: MockMode;
+  delayMs?: number;
+}
+export const MOCK_PATHS = [
+  '/api/article/card_list',
+  '/api/account/invitedCount',
+  '/api/account/invitedList',
+  '/api/account/wake_up_list',
+  '/api/app_feature_switch/list',
+  '/api/app_version_customize_config/account_default_top_module_index',
+] as const;
+
+function envMockUrl(): string {
+  const url = import.meta.env.VITE_MOCK_PLATFORM_URL as string | undefined;
+  return typeof url === 'string' && url !== '' ? url : 'http://127.0.0.1:5180';
+}
+
+function readStorage(): string | null {
+  try {
+    return localStorage.getItem(STORAGE_KEY);
+  } catch {
+    return null;
+  }
+}
+
+function initialSettings(): Settings {
+  const mock = envMockUrl();
+  const setup = new URLSearchParams(location.search).get('setup');
+  if (setup === null) return restoreSettings(readStorage(), mock);
+  // A test's setup applies once; afterwards a reload keeps what is stored.
+  const url = new URL(location.href);
+  url.searchParams.delete('setup');
+  history.replaceState(null, '', url.toString());
+  return settingsFromSetup(setup, mock);
+}
+
+export class DevHostStore {
+  readonly settings = signal<Settings>(initialSettings());
+  readonly calls = signal<CallRecord[]>([]);
+  readonly logLines = signal<LogLine[]>([]);
+  readonly routerUrls = signal<Stamped<string>[]>([]);
+  readonly shares = signal<ShareItem[]>([]);
+  readonly positions = signal<PositionItem[]>([]);
+  readonly platformCalls = signal<PlatformItem[]>([]);
+  readonly statusBar = signal<StatusBarLook>(DEFAULT_STATUS_BAR);
+  /** The module asked to close its screen. */
+  readonly closed = signal(false);
+  /** Counts haptic taps, so the frame can flash on each. */
+  readonly haptics = signal(0);
+  /** Bumped to load the module afresh. */
+  readonly loadCount = signal(0);
+  readonly mockFaults = signal<Record<string, MockFault>>({});
+  readonly mockStatus = signal<string>('');
+
+  readonly frameUrl = computed(() => {
+    const s = this.settings.value;
+    return moduleFrameUrl(
+      {
+        moduleUrl: s.moduleUrl,
+        route: s.route,
+        channelId: s.channelId,
+        launchArgs: s.launchArgs,
+        platform: s.config.platform,
+      },
+      location.origin,
+    );
+  });
+
+  private frame: HTMLIFrameElement | null = null;
+  /** The origin of the document we loaded; replies go there and calls must come from there. */
+  private frameOrigin: string | null = null;
+  private seq = 0;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    window.addEventListener('message', (event) => this.onMessage(event));
+  }
+
+  // ---- the module frame ----
+
+  /** The frame element has (re)loaded our URL: earlier calls can no longer be answered. */
+  attachFrame(frame: HTMLIFrameElement | null, origin: string | null): void {
+    this.frame = frame;
+    this.frameOrigin = origin;
+  }
+
+  reload(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    batch(() => {
+      this.calls.value = this.calls.value.map(dropRecord);
+      this.statusBar.value = DEFAULT_STATUS_BAR;
+      this.closed.value = false;
+      this.loadCount.value += 1;
+    });
+  }
+
+  private onMessage(event: MessageEvent): void {
+    const target = this.frame?.contentWindow;
+    // Only the module's own window, at the origin we loaded it from.
+    if (!target || event.source !== target || event.origin !== this.frameOrigin) return;
+    const call = readCallMessage(event.data);
+    if (!call) return;
+    const origin = this.frameOrigin;
+    const settings = this.settings.value;
+    const outcome = answerCall(settings.config, settings.faults, call);
+    const seq = ++this.seq;
+    const record = startRecord(seq, call, outcome.fault, performance.now());
+    batch(() => {
+      this.calls.value = appendBounded(this.calls.value, [record], LIST_LIMIT);
+      if (outcome.config !== settings.config) this.updateConfig(() => outcome.config);
+      this.apply(outcome.events, settings.config.platform);
+    });
+    const answer = outcome.reply;
+    if (answer === null) return;
+    const send = () => {
+      // A reload in between leaves the record dropped; its page is gone.
+      const current = this.calls.value.find((r) => r.seq === seq);
+      if (!current || current.status !== 'pending' || this.frame?.contentWindow !== target) return;
+      target.postMessage({ tavoLumo: 'reply', id: call.id, reply: answer.text, error: answer.error }, origin);
+      this.calls.value = this.calls.value.map((r) =>
+        r.seq === seq ? finishRecord(r, answer, performance.now()) : r,
+      );
+    };
+    if (outcome.delayMs > 0) {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        send();
+      }, outcome.delayMs);
+      this.timers.add(timer);
+    } else {
+      send();
+    }
+  }
+
+  private apply(events: HostEvent[], platform: Platform): void {
+    const at = Date.now();
+    for (const e of events) {
+      switch (e.kind) {
+        case 'log':
+          this.logLines.value = appendBounded(this.logLines.value, [{ at, item: e.text }], LIST_LIMIT);
+          break;
+        case 'router':
+          this.routerUrls.value = appendBounded(this.routerUrls.value, [{ at, item: e.url }], LIST_LIMIT);
+          break;
+        case 'share':
+          this.shares.value = appendBounded(
+            this.shares.value,
+            [{ at, item: { title: e.title, content: e.content } }],
+            LIST_LIMIT,
+          );
+          break;
+        case 'position':
+          this.positions.value = appendBounded(
+            this.positions.value,
+            [{ at, item: { channelId: e.channelId, articleId: e.articleId } }],
+            LIST_LIMIT,
+          );
+          break;
+        case 'preference':
+          break;
+        case 'platform':
+          this.platformCalls.value = appendBounded(
+            this.platformCalls.value,
+            [{ at, item: { method: e.method, args: e.args } }],
+            LIST_LIMIT,
+          );
+          if (e.method === 'pop') this.closed.value = true;
+          if (e.method === 'hapticFeedback') this.haptics.value += 1;
+          if (e.method === 'setSystemUIOverlayStyle')
+            this.statusBar.value = statusBarLook(e.args, platform, this.statusBar.value);
+          break;
+      }
+    }
+  }
+
+  clearLog(): void {
+    batch(() => {
+      // Pending calls stay: they may still be answered.
+      this.calls.value = this.calls.value.filter((r) => r.status === 'pending');
+      this.logLines.value = [];
+      this.routerUrls.value = [];
+      this.shares.value = [];
+      this.positions.value = [];
+      this.platformCalls.value = [];
+    });
+  }
+
+  // ---- settings ----
+
+  update(change: (s: Settings) => Settings): void {
+    this.settings.value = change(this.settings.value);
+    this.persist();
+  }
+
+  updateConfig(change: (c: HostConfig) => HostConfig): void {
+    this.update((s) => ({ ...s, config: change(s.config) }));
+  }
+
+  setConfig(partial: Record<string, unknown>): void {
+    this.updateConfig((c) => mergeConfig(c, partial));
+  }
+
+  setPlatform(platform: Platform): void {
+    this.update((s) => withPlatform(s, platform));
+  }
+
+  setFault(channel: string, method: string, mode: FaultMode): void {
+    this.update((s) => ({ ...s, faults: withFault(s.faults, channel, method, mode) }));
+  }
+
+  private persist(): void {
+    try {
+      localStorage.setItem(STORAGE_KEY, JSON.stringify(this.settings.value));
+    } catch {
+      // Storage full or disabled: settings live for this page only.
+    }
+  }
+
+  // ---- the mock platform's control API ----
+
+  private controlUrl(path: string): string | null {
+    try {
+      const base = new URL(this.settings.value.mockUrl);
+      if (base.protocol !== 'http:' && base.protocol !== 'https:') return null;
+      return new URL(path, base).toString();
+    } catch {
+      return null;
+    }
+  }
+
+  private async control(path: string, init?: RequestInit): Promise<unknown> {
+    const url = this.controlUrl(path);
+    if (!url) throw new Error('mock platform URL is not an http address');
+    const res = await fetch(url, init);
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    const text = await res.text();
+    return text === '' ? null : (JSON.parse(text) as unknown);
+  }
+
+  async loadMockFaults(): Promise<void> {
+    try {
+      const faults = await this.control('/__control/faults');
+      this.mockFaults.value = readMockFaults(faults);
+      this.mockStatus.value = 'connected';
+    } catch (e) {
+      this.mockStatus.value = `unreachable: ${e instanceof Error ? e.message : String(e)}`;
+    }
+  }
+
+  async setMockFault(path: string, fault: MockFault): Promise<void> {
+    try {
+      await this.control('/__control/faults', {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ [path]: fault }),
+      });
+      await this.loadMockFaults();
+    } catch (e) {
+      this.mockStatus.value = `failed: ${e instanceof Error ? e.message : String(e)}`;
+    }
+  }
+
+  async resetMock(): Promise<void> {
+    try {
+      await this.control('/__control/reset', { method: 'POST' });
+      await this.loadMockFaults();
+    } catch (e) {
+      this.mockStatus.value = `failed: ${e instanceof Error ? e.message : String(e)}`;
+    }
+  }
+}
+
+function readMockFaults(value: unknown): Record<string, MockFault> {
+  const out: Record<string, MockFault> = {};
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return out;
+  for (const [path, f] of Object.entries(value as Record<string, unknown>)) {
+    if (typeof f !== 'object' || f === null) continue;
+    const { mode, delayMs } = f as { mode?: unknown; delayMs?: unknown };
+    if (!MOCK_MODES.includes(mode as MockMode)) continue;
+    out[path] =
+      typeof delayMs === 'number' ? { mode: mode as MockMode, delayMs } : { mode: mode as MockMode };
+  }
+  return out;
+}
+
+/** What browser tests reach through window.devHost. */
+export interface DevHostApi {
+  calls(): CallRecord[];
+  settings(): Settings;
+  records(): {
+    log: string[];
+    router: string[];
+    shares: { title: string; content: string }[];
+    positions: { channelId: string; articleId: string }[];
+    platform: { method: string; args: Record<string, unknown> | null }[];
+  };
+  setConfig(partial: Record<string, unknown>): void;
+  setFault(channel: string, method: string, mode: FaultMode): void;
+  reload(): void;
+  clearLog(): void;
+}
+
+export function exposeForTests(store: DevHostStore): DevHostApi {
+  const items = <T>(list: Stamped<T>[]) => list.map((s) => s.item);
+  return {
+    calls: () => store.calls.value,
+    settings: () => store.settings.value,
+    records: () => ({
+      log: items(store.logLines.value),
+      router: items(store.routerUrls.value),
+      shares: items(store.shares.value),
+      positions: items(store.positions.value),
+      platform: items(store.platformCalls.value),
+    }),
+    setConfig: (partial) => store.setConfig(partial),
+    setFault: (channel, method, mode) => store.setFault(channel, method, mode),
+    reload: () => store.reload(),
+    clearLog: () => store.clearLog(),
+  };
+}
