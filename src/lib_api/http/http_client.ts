@@ -152,27 +152,22 @@ interface UndiciModule {
 // The name is kept out of the import expression so that the browser bundle never pulls it in.
 const UNDICI = 'undici';
 
-async function nodeFetch(proxyRule: string | null): Promise<{ fetch: FetchFn; dispatcher?: unknown }> {
-  const undici = (await import(/* @vite-ignore */ UNDICI)) as UndiciModule;
-  const fetch = undici.fetch as FetchFn;
-  if (proxyRule === null) return { fetch };
-  const address = proxyRule.replace(/^PROXY /, '');
-  // Certificates of the servers behind the proxy are verified as usual.
-  return { fetch, dispatcher: new undici.ProxyAgent({ uri: `http://${address}` }) };
+async function loadUndici(): Promise<UndiciModule> {
+  return (await import(/* @vite-ignore */ UNDICI)) as UndiciModule;
 }
 
 export async function createHttpClient(options: HttpClientOptions): Promise<HttpClient> {
   let fetchFn: FetchFn;
   let dispatcher: unknown;
-  if (options.runtime === 'node' && (options.proxyRule !== null || options.fetch === null)) {
-    const node = await nodeFetch(options.proxyRule);
-    fetchFn = options.proxyRule !== null ? node.fetch : (options.fetch ?? node.fetch);
-    dispatcher = node.dispatcher;
-  } else if (options.fetch !== null) {
-    fetchFn = options.fetch;
+  if (options.runtime === 'node') {
+    const undici = await loadUndici();
+    fetchFn = options.fetch ?? (undici.fetch as FetchFn);
+    if (options.proxyRule !== null) {
+      // Certificates of the servers behind the proxy are verified as usual.
+      dispatcher = new undici.ProxyAgent({ uri: `http://${options.proxyRule.replace(/^PROXY /, '')}` });
+    }
   } else {
-    const native = globalThis.fetch.bind(globalThis) as unknown as FetchFn;
-    fetchFn = native;
+    fetchFn = options.fetch ?? (globalThis.fetch.bind(globalThis) as unknown as FetchFn);
   }
   const interceptors = passThrough;
 

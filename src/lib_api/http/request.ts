@@ -1,7 +1,13 @@
 import { AppManager, HTTP_PROXY_KEY } from '../../lib_common/app_manager/app_manager';
 import { LocalStorageManager } from '../../lib_common/cache/local_storage';
 import { setProxyRule } from '../../lib_common/platform/system';
-import { isJsonMap, stringifyJson, toDisplayText, type JsonValue } from '../../lib_common/utils/json';
+import {
+  isJsonMap,
+  isJsonNumber,
+  stringifyJson,
+  toDisplayText,
+  type JsonValue,
+} from '../../lib_common/utils/json';
 import { defaultHeaderSources, getHeader, type HeaderSources } from './header';
 import { createHttpClient, detectRuntime, type FetchFn, type HttpClient, type Runtime } from './http_client';
 import { isSuccessEnvelope, ResponseModel, type HttpResponse } from './response_model';
@@ -74,8 +80,11 @@ function errorText(e: unknown): string {
   return String(e);
 }
 
-function responseText(data: JsonValue, raw: string): string {
-  return typeof data === 'object' && data !== null ? stringifyJson(data) : raw;
+/** Objects as compact JSON (numbers as they came), anything else as its plain text. */
+function responseText(data: JsonValue): string {
+  return typeof data === 'object' && data !== null && !isJsonNumber(data)
+    ? stringifyJson(data)
+    : toDisplayText(data);
 }
 
 /**
@@ -147,9 +156,7 @@ export class Request {
       headers['Content-Type'] = 'application/json';
       void AppManager.log(`开始网络请求: url=${path}, params=${toDisplayText(params)}`);
       const response = await client.request({ method, path, headers, params, data: options.data });
-      void AppManager.log(
-        `结束网络请求: url=${path}, response=${responseText(response.data, response.rawText)}`,
-      );
+      void AppManager.log(`结束网络请求: url=${path}, response=${responseText(response.data)}`);
       const body = response.data;
       if (!isJsonMap(body)) throw new TypeError('the response body is not a JSON object');
       if (isSuccessEnvelope(body)) {
