@@ -69,7 +69,7 @@ async function startServer(): Promise<{
 }
 
 let server: Awaited<ReturnType<typeof startServer>>;
-let log: ReturnType<typeof vi.spyOn<Console, 'log'>>;
+let log: { mock: { calls: unknown[][] } };
 
 beforeAll(async () => {
   server = await startServer();
