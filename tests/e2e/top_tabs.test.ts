@@ -107,6 +107,14 @@ async function openPage(options: OpenOptions = {}): Promise<Page> {
   return page;
 }
 
+/** Screenshots for review when TOP_TABS_SHOTS names a folder. */
+async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.TOP_TABS_SHOTS;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
 const calls = (page: Page) => page.evaluate(() => (window as unknown as { __calls: HostCall[] }).__calls);
 const frontItem = (page: Page) => page.locator('.lumo-swiper-box').getAttribute('data-front');
 const frontName = (page: Page) => page.locator('.lumo-top-tabs-name').innerText();
@@ -220,6 +228,7 @@ describe('top tab setting page', () => {
       .toBeGreaterThan(0);
     expect(await page.getByText('确定').count()).toBe(0);
     expect(await page.locator('.lumo-swiper-box').count()).toBe(0);
+    await shot(page, 'top-tabs-empty');
   });
 
   it('a failing configuration keeps the header and an empty body; the back arrow still closes the module', async () => {
@@ -232,6 +241,7 @@ describe('top tab setting page', () => {
     await expect.poll(() => page.getByText('默认页面选择').count()).toBe(1);
     await expect.poll(() => page.locator('[data-page-status="loading"]').count()).toBe(1);
     expect(await page.locator('.lumo-top-tabs-main, .lumo-top-tabs-empty').count()).toBe(0);
+    await shot(page, 'top-tabs-failed');
     await page.getByRole('button', { name: '返回' }).click();
     await expect
       .poll(async () =>
@@ -255,10 +265,6 @@ describe('top tab setting page', () => {
     const button = (await page.locator('.lumo-top-tabs-confirm').boundingBox())!;
     expect(height - (button.y + button.height)).toBeCloseTo((60 * width) / 375, 0);
     expect(button.width).toBeCloseTo((290 * width) / 375, 0);
-    const dir = process.env.TOP_TABS_SHOTS;
-    if (dir) {
-      mkdirSync(dir, { recursive: true });
-      await page.screenshot({ path: `${dir}/top-tabs-${width}.png` });
-    }
+    await shot(page, `top-tabs-${width}`);
   });
 });
