@@ -62,7 +62,7 @@ describe('TopTabsSettingPage', () => {
     const { container } = await open([tab(0)]);
     const confirm = container.querySelector('.lumo-top-tabs-confirm') as HTMLElement;
     expect(confirm.style.background).toMatch(/#148bc6|rgb\(20, 139, 198\)/i);
-    act(() => fireEvent.click(confirm));
+    act(() => void fireEvent.click(confirm));
     expect(saveSelect).toHaveBeenCalledWith({ url: '/t/0', url_type: 1, index: 10 });
     expect(systemPop).toHaveBeenCalled();
   });
