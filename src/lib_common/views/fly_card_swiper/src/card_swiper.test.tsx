@@ -1,0 +1,116 @@
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ManualFrameClock } from '../../../platform/frame_clock';
+import { CardSwiper } from './card_swiper';
+import type { CardSwiperState } from './swiper_state';
+import { records } from './test_support';
+
+afterEach(cleanup);
+
+function pointer(target: Element, type: string, y: number, pointerType = 'touch') {
+  target.dispatchEvent(
+    new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType, clientX: 100, clientY: y, button: 0 }),
+  );
+}
+
+const flushMicrotasks = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function mount(initialIndex = 0) {
+  const clock = new ManualFrameClock();
+  const data = records(10);
+  const renders: number[] = [];
+  const calls: unknown[] = [];
+  const stateRef: { current: CardSwiperState | null } = { current: null };
+  const builder = (i: number) => {
+    renders.push(i);
+    return <div class="face">card {i}</div>;
+  };
+  const view = render(
+    <div style={{ width: '375px', height: '700px' }}>
+      <CardSwiper
+        cardBuilder={builder}
+        cardsCount={data.length}
+        dataList={data}
+        initialIndex={initialIndex}
+        onSwipe={(...args) => {
+          calls.push(args);
+          return true;
+        }}
+        frameClock={clock}
+        log={null}
+        stateRef={stateRef}
+      />
+    </div>,
+  );
+  const front = () => view.container.querySelector('[data-layer="front"]') as HTMLElement;
+  return { clock, renders, calls, stateRef, view, front };
+}
+
+describe('CardSwiper view', () => {
+  it('draws the back cards below the front card, each face once', () => {
+    const { view, renders } = mount(0);
+    const layers = [...view.container.querySelectorAll('[data-layer]')].map(
+      (el) => `${el.getAttribute('data-layer')}:${el.getAttribute('data-card-index')}`,
+    );
+    expect(layers).toEqual(['back:2', 'back:1', 'front:0']);
+    expect(renders.sort()).toEqual([0, 1, 2]);
+  });
+
+  it('rebuilds no card face over a 60-frame drag, writing transforms only', async () => {
+    const { clock, renders, front } = mount(0);
+    renders.length = 0;
+    const el = front();
+    pointer(el, 'pointerdown', 400);
+    for (let i = 1; i <= 60; i++) {
+      pointer(el, 'pointermove', 400 - i * 0.5);
+      clock.frame();
+      await flushMicrotasks();
+    }
+    expect(el.style.transform).toBe('translate3d(0px, -30px, 0) scale(1)');
+    expect(renders).toEqual([]);
+    pointer(el, 'pointerup', 370);
+    clock.settle();
+    await flushMicrotasks();
+    expect(renders).toEqual([]);
+    expect(el.style.transform).toBe('translate3d(0px, 0px, 0) scale(1)');
+  });
+
+  it('after a swipe the next card comes forward and only the newly shown card is built', async () => {
+    const { clock, renders, calls, front, view, stateRef } = mount(0);
+    renders.length = 0;
+    const el = front();
+    pointer(el, 'pointerdown', 400, 'mouse');
+    pointer(el, 'pointermove', 300, 'mouse');
+    pointer(el, 'pointerup', 300, 'mouse');
+    for (let i = 0; i < 30; i++) {
+      clock.frame();
+      await flushMicrotasks();
+    }
+    expect(calls).toEqual([[0, 1, 'top']]);
+    expect(stateRef.current?._currentIndex).toBe(1);
+    expect(front().getAttribute('data-card-index')).toBe('1');
+    expect(renders).toEqual([3]);
+    expect(view.container.querySelector('[data-card-index="0"]')).toBeNull();
+  });
+
+  it('a press on a back card starts no pan', () => {
+    const { view, stateRef } = mount(0);
+    const back = view.container.querySelector('[data-layer="back"]')!;
+    pointer(back, 'pointerdown', 600);
+    pointer(back, 'pointermove', 500);
+    expect(stateRef.current?.mode).toBe('idle');
+  });
+
+  it('a tap (a move inside the slop) is no pan and reaches the card', () => {
+    const { front, stateRef } = mount(0);
+    const el = front();
+    let clicks = 0;
+    el.querySelector('.face')!.addEventListener('click', () => clicks++);
+    pointer(el, 'pointerdown', 400);
+    pointer(el, 'pointermove', 404);
+    pointer(el, 'pointerup', 404);
+    (el.querySelector('.face') as HTMLElement).click();
+    expect(stateRef.current?.mode).toBe('idle');
+    expect(clicks).toBe(1);
+  });
+});

@@ -1,0 +1,103 @@
+import { ManualFrameClock } from '../../../platform/frame_clock';
+import { CardSwiperState } from './swiper_state';
+import {
+  AllowedSwipeDirection,
+  type CardSwiperDirection,
+  type SwipeAnswer,
+  type SwiperConfig,
+} from './types';
+
+export interface Rig {
+  state: CardSwiperState;
+  clock: ManualFrameClock;
+  lines: string[];
+  calls: Array<[number, number | null, CardSwiperDirection]>;
+  config: SwiperConfig;
+  answer: { next: SwipeAnswer | Promise<SwipeAnswer> | (() => never) };
+  starts: { count: number };
+  update(changes: Partial<SwiperConfig>): void;
+}
+
+export const records = (n: number, tag = 'r'): Array<{ id: string }> =>
+  Array.from({ length: n }, (_, i) => ({ id: `${tag}${i}` }));
+
+/** A swiper state on a hand-stepped clock, H = 812, D = 200 unless told otherwise. */
+export function rig(options: Partial<SwiperConfig> & { screenHeight?: number } = {}): Rig {
+  const clock = new ManualFrameClock();
+  const lines: string[] = [];
+  const calls: Rig['calls'] = [];
+  const answer: Rig['answer'] = { next: true };
+  const starts = { count: 0 };
+  const { screenHeight = 812, ...rest } = options;
+  const count = rest.cardsCount ?? 10;
+  let config: SwiperConfig = {
+    cardsCount: count,
+    dataList: records(count),
+    initialIndex: 0,
+    duration: 200,
+    threshold: 50,
+    backCardScale: 0.92,
+    onSwipe: (p, c, d) => {
+      calls.push([p, c, d]);
+      const a = answer.next;
+      if (typeof a === 'function') return a();
+      return a;
+    },
+    onStart: () => {
+      starts.count++;
+    },
+    allowedSwipeDirection: AllowedSwipeDirection.only({ up: true, down: false }),
+    maxVisibleCards: 3,
+    stackOffset: { dx: 0, dy: 20 },
+    ...rest,
+  };
+  const state = new CardSwiperState(config, {
+    clock,
+    screenHeight: () => screenHeight,
+    log: (l) => lines.push(l),
+  });
+  return {
+    state,
+    clock,
+    lines,
+    calls,
+    get config() {
+      return config;
+    },
+    answer,
+    starts,
+    update(changes) {
+      const previous = config;
+      config = { ...config, ...changes };
+      state.didUpdateConfig(previous, config);
+    },
+  };
+}
+
+/** Lets pending promise continuations (the page's answer) run. */
+export const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Runs frames and continuations until nothing is left to do. */
+export async function settle(r: Rig): Promise<void> {
+  for (let i = 0; i < 50; i++) {
+    r.clock.settle();
+    await flush();
+    if (r.clock.waiting === 0) return;
+  }
+}
+
+export function drag(r: Rig, ...dys: number[]): void {
+  r.state.onPanStart();
+  for (const dy of dys) r.state.onPanUpdate(dy);
+}
+
+export function gesture(r: Rig, ...dys: number[]): void {
+  drag(r, ...dys);
+  r.state.onPanEnd();
+}
+
+/** The front card's values at rest. */
+export function atRest(r: Rig): boolean {
+  const a = r.state._cardAnimation;
+  return a.top === 0 && a.scale === 0.92 && a.opacity === 1 && a.difference.dx === 0 && a.difference.dy === 0;
+}
