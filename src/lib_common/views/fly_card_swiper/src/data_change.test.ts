@@ -46,7 +46,7 @@ describe('a new configuration', () => {
 
   it.each([
     ['5 appended', (d: readonly unknown[]) => [...d, ...fresh], 2],
-    ['unknown change', (d: readonly unknown[]) => [...records(12, 'q'), ...fresh.slice(0, 3)], 2],
+    ['unknown change', (_d: readonly unknown[]) => [...records(12, 'q'), ...fresh.slice(0, 3)], 2],
   ])('%s: index stays, states reset', (_n, change, expected) => {
     const r = rig({ initialIndex: 2 });
     const dataList = change(r.config.dataList);
