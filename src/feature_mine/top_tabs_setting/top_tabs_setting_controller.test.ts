@@ -123,6 +123,23 @@ describe('marking and saving', () => {
     settle();
   });
 
+  it('a second tap while the screen closes neither saves nor pops again', () => {
+    const saveSelect = vi.spyOn(TabModuleConfigApi, 'saveSelect').mockResolvedValue();
+    const c = controllerWith(tabs('', ''));
+    c.save();
+    c.onSwiperChange(1);
+    c.save();
+    expect(saveSelect).toHaveBeenCalledTimes(1);
+    expect(systemPop).toHaveBeenCalledTimes(1);
+  });
+
+  it('save without a tab does nothing', () => {
+    const saveSelect = vi.spyOn(TabModuleConfigApi, 'saveSelect').mockResolvedValue();
+    controllerWith([]).save();
+    expect(saveSelect).not.toHaveBeenCalled();
+    expect(systemPop).not.toHaveBeenCalled();
+  });
+
   it('a failing save is absorbed', async () => {
     vi.spyOn(TabModuleConfigApi, 'saveSelect').mockRejectedValue(new Error('http 500'));
     const c = controllerWith(tabs(''));

@@ -18,6 +18,8 @@ export class TopTabsSettingController implements PageController {
   readonly mainColor = signal('#148BC6');
   readonly loop = signal(false);
   readonly pageStatus = signal<PAGE_STATUS>(PAGE_STATUS.loading);
+  /** The screen is closing: a second tap must not pop whatever lies below the module. */
+  private _saved = false;
 
   /** Loads once; a failure leaves the page loading, with nothing shown to the reader. */
   async onInit(): Promise<void> {
@@ -65,7 +67,8 @@ export class TopTabsSettingController implements PageController {
   /** Saves the tab in front (not the marked one) and leaves the module without waiting. */
   save(): void {
     const current = this.getCurrentItem();
-    if (!current) return;
+    if (!current || this._saved) return;
+    this._saved = true;
     // The request client already reports its own failures; the screen is gone by then.
     TabModuleConfigApi.saveSelect({
       url: current.url,
