@@ -18,9 +18,38 @@ type JsonNumber = LosslessNumber;
 // Numbers that plain JSON.parse would change: integers of 16 digits or more (past 2^53 they
 // round) and integral values written with a fraction or exponent (`7.0` would read as `7`).
 // Every other number reads the same either way and stays a plain JS number.
-// A JSON value always follows ":", "," or "[" (or starts the text), so the pattern looks only there.
-const SPECIAL_NUMBER = /([:,[]|^)(\s*)(-?(?:\d{16,}|\d+\.\d+(?:[eE][+-]?\d+)?|\d+[eE][+-]?\d+))(?![\d.eE])/g;
-const INTEGRAL_TEXT = /^-?\d+$/;
+
+/** Start and end offsets of those numbers, skipping strings with native indexOf. */
+function specialNumbers(text: string): number[] {
+  const spans: number[] = [];
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      // The closing quote is the first one after an even run of backslashes.
+      let j = text.indexOf('"', i + 1);
+      while (j !== -1 && text.charCodeAt(j - 1) === 92) {
+        let k = j - 2;
+        while (text.charCodeAt(k) === 92) k--;
+        if ((j - 1 - k) % 2 === 0) break;
+        j = text.indexOf('"', j + 1);
+      }
+      if (j === -1) return spans; // unterminated: JSON.parse reports it
+      i = j + 1;
+    } else if (c <= 57 && (c >= 48 || c === 45)) {
+      const start = i;
+      let d = text.charCodeAt(++i);
+      while (d >= 48 && d <= 57) d = text.charCodeAt(++i);
+      if (d === 46 || d === 101 || d === 69) {
+        while ((d >= 48 && d <= 57) || d === 46 || d === 101 || d === 69 || d === 43 || d === 45)
+          d = text.charCodeAt(++i);
+        if (Number.isInteger(Number(text.slice(start, i)))) spans.push(start, i);
+      } else if (i - start - (c === 45 ? 1 : 0) >= 16) spans.push(start, i);
+    } else i++;
+  }
+  return spans;
+}
 
 function revive(v: unknown): unknown {
   if (typeof v === 'string') return v.charCodeAt(0) === 0 ? new LosslessNumber(v.slice(1)) : v;
@@ -51,24 +80,18 @@ function revive(v: unknown): unknown {
  * with their source text; all others as plain numbers, which read the same.
  */
 export function parseJson(text: string): JsonValue {
-  let marks = 0;
-  // Each such number becomes a string with a NUL in front, then goes back as a JsonNumber.
-  const marked = text.replace(SPECIAL_NUMBER, (all, before: string, space: string, num: string) => {
-    if (!INTEGRAL_TEXT.test(num) && !Number.isInteger(Number(num))) return all;
-    marks++;
-    return `${before}${space}"\\u0000${num}"`;
-  });
-  if (marks === 0) return JSON.parse(text) as JsonValue;
-  // A marked place inside a string breaks the text (a quote then a backslash outside any
-  // string), and a string of the text's own may start with NUL: both take the exact parser.
+  const spans = specialNumbers(text);
+  if (spans.length === 0) return JSON.parse(text) as JsonValue;
+  // A string of the text's own that starts with NUL would pass for a mark: take the exact parser.
   if (text.indexOf('\\u0000') !== -1) return losslessParse(text) as JsonValue;
-  let value: unknown;
-  try {
-    value = JSON.parse(marked);
-  } catch {
-    return losslessParse(text) as JsonValue;
+  // Each such number becomes a string with a NUL in front, then goes back as a JsonNumber.
+  let marked = '';
+  let last = 0;
+  for (let i = 0; i < spans.length; i += 2) {
+    marked += text.slice(last, spans[i]) + '"\\u0000' + text.slice(spans[i], spans[i + 1]) + '"';
+    last = spans[i + 1];
   }
-  return revive(value) as JsonValue;
+  return revive(JSON.parse(marked + text.slice(last))) as JsonValue;
 }
 
 /** Compact JSON text; numbers parsed by `parseJson` are written back as they came. */
