@@ -200,11 +200,12 @@ function buildCard(
     card.live_end = status === 2 ? published + DAY + 90 * MINUTE : published - 30 * MINUTE;
   }
   if (docType === 7) {
-    const running = counters.activity++ % 2 === 0;
+    const n = counters.activity++;
+    const running = n % 2 === 0;
     const start = running ? now - rng.int(1, 10) * DAY : now - rng.int(30, 60) * DAY;
     const end = running ? now + rng.int(3, 20) * DAY : start + rng.int(5, 15) * DAY;
     // Some activities give seconds, some milliseconds: both occur on the real platform.
-    const inSeconds = index % 2 === 0;
+    const inSeconds = (n >> 1) % 2 === 0;
     card.activity_start = inSeconds ? Math.floor(start / 1000) : start;
     card.activity_end = inSeconds ? Math.floor(end / 1000) : end;
     card.activity_status = running ? 1 : 2;

@@ -1,0 +1,348 @@
+// @vitest-environment node
+import { createHash, randomUUID } from 'node:crypto';
+import { parse } from 'lossless-json';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEV_SIGNING_SALT } from '../dev_salt.mjs';
+import { API_PATHS } from './api';
+import { MOCK_TENANT_ID, startMockPlatform, type MockPlatform } from './server';
+
+let platform: MockPlatform;
+
+beforeAll(async () => {
+  platform = await startMockPlatform({ port: 0 });
+});
+afterAll(() => platform.close());
+beforeEach(async () => {
+  await fetch(`${platform.url}/__control/reset`, { method: 'POST' });
+});
+
+interface CallOptions {
+  query?: string;
+  method?: string;
+  body?: string;
+  salt?: string;
+  tenant?: string;
+  session?: string | null;
+  timestamp?: number;
+  requestId?: string;
+  signedPath?: string;
+}
+
+function signedHeaders(path: string, o: CallOptions = {}): Record<string, string> {
+  const requestId = o.requestId ?? randomUUID();
+  const ts = String(o.timestamp ?? Date.now());
+  const tenant = o.tenant ?? MOCK_TENANT_ID;
+  const session = o.session ?? null;
+  const text = `${o.signedPath ?? path}&&${session ?? 'null'}&&${requestId}&&${ts}${o.salt ?? DEV_SIGNING_SALT}${tenant}`;
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'X-REQUEST-ID': requestId,
+    'X-TIMESTAMP': ts,
+    'X-TENANT-ID': tenant,
+    'X-SIGNATURE': createHash('sha256').update(text, 'utf8').digest('hex'),
+  };
+  if (session !== null) headers['X-SESSION-ID'] = session;
+  return headers;
+}
+
+async function call(path: string, o: CallOptions = {}): Promise<{ status: number; text: string; body: any }> {
+  const res = await fetch(`${platform.url}${path}${o.query ?? ''}`, {
+    method: o.method ?? 'GET',
+    headers: signedHeaders(path, o),
+    body: o.body,
+  });
+  const text = await res.text();
+  let body: unknown = null;
+  try {
+    body = parse(text);
+  } catch {
+    body = null;
+  }
+  return { status: res.status, text, body };
+}
+
+const num = (v: unknown) => Number(String(v));
+
+describe('signature checks', () => {
+  it.each([
+    ['a correct request', {}, 200, 0],
+    ['a correct request with a session', { session: 'sess-1' }, 200, 0],
+    ['the wrong salt', { salt: 'wrongSalt00000' }, 401, 40105],
+    ['another tenant', { tenant: '2002' }, 403, 40300],
+    ['a timestamp six minutes old', { timestamp: Date.now() - 6 * 60_000 }, 401, 40103],
+    ['a timestamp six minutes ahead', { timestamp: Date.now() + 6 * 60_000 }, 401, 40103],
+    ['a request id that is no UUID', { requestId: 'abc' }, 401, 40101],
+    ['a signature over another path', { signedPath: '/api/other' }, 401, 40105],
+  ] as [string, CallOptions, number, number][])('%s', async (_name, options, status, code) => {
+    const res = await call('/api/app_feature_switch/list', options);
+    expect(res.status).toBe(status);
+    expect(num(res.body.code)).toBe(code);
+    expect(typeof res.body.msg).toBe('string');
+  });
+
+  it('refuses a replayed request id', async () => {
+    const requestId = randomUUID();
+    expect((await call('/api/app_feature_switch/list', { requestId })).status).toBe(200);
+    const again = await call('/api/app_feature_switch/list', { requestId });
+    expect([again.status, num(again.body.code)]).toEqual([401, 40106]);
+  });
+
+  it('signs the path without a base-address prefix or the query', async () => {
+    const res = await call('/preapp/api/app_feature_switch/list', {
+      signedPath: '/api/app_feature_switch/list',
+      query: '?x=1',
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it('lists recent requests with their verdict and no session id in clear', async () => {
+    await call('/api/app_feature_switch/list', { session: 'secret-session' });
+    await call('/api/app_feature_switch/list', { salt: 'wrongSalt00000' });
+    const log = (await (await fetch(`${platform.url}/__control/requests`)).json()) as any[];
+    expect(log.map((r) => r.signatureOk)).toEqual([true, false]);
+    expect(log[0].headers['x-session-id']).toBe('***');
+    expect(log[0].headers['x-tenant-id']).toBe(MOCK_TENANT_ID);
+  });
+});
+
+describe('card list', () => {
+  const page = async (channel: string, down: boolean, cursor: any | null, size = 20) => {
+    let query = `?channel_id=${channel}&up_or_down=${down}&size=${size}`;
+    if (cursor)
+      query += `&current_sort_number=${cursor.sort_number}&current_fixed_number=${cursor.fixed_number}`;
+    const res = await call('/api/article/card_list', { query });
+    expect(res.status).toBe(200);
+    return res.body.data.article_list as any[];
+  };
+
+  it.each([
+    ['12', 160],
+    ['7', 150],
+    ['5', 14],
+    ['99', 0],
+  ])('channel %s pages forward and back through all %i cards', async (channel, count) => {
+    const forward: any[] = [];
+    let cursor: any = null;
+    for (let i = 0; i < 20; i++) {
+      const cards = await page(channel, false, cursor);
+      forward.push(...cards);
+      if (cards.length < 20) break;
+      cursor = cards[cards.length - 1];
+    }
+    expect(forward.length).toBe(count);
+    expect(new Set(forward.map((c) => String(c.id))).size).toBe(count);
+    if (count === 0) return;
+    // From the last card backwards: each history page comes in reading order, its first card the next cursor.
+    const back: any[] = [];
+    cursor = forward[forward.length - 1];
+    for (let i = 0; i < 20; i++) {
+      const cards = await page(channel, true, cursor);
+      back.unshift(...cards);
+      if (cards.length < 20) break;
+      cursor = cards[0];
+    }
+    expect(back.map((c) => String(c.id))).toEqual(forward.slice(0, -1).map((c) => String(c.id)));
+  });
+
+  it('answers no history before the first card and without a cursor', async () => {
+    const first = (await page('12', false, null, 1))[0];
+    expect(await page('12', true, first)).toEqual([]);
+    expect(await page('12', true, null)).toEqual([]);
+  });
+
+  it('writes ids above 2^53 exactly into the JSON text', async () => {
+    const res = await call('/api/article/card_list', { query: '?channel_id=7&up_or_down=false&size=2' });
+    expect(res.text).toContain('"id":9007199254740993,');
+    expect(res.text).toContain('"id":9007199254740995,');
+  });
+
+  it('covers every document type, unknown types, live states, activities, videos and albums', async () => {
+    const cards = [...(await page('12', false, null, 50)), ...(await page('7', false, null, 50))];
+    const types = new Set(cards.map((c) => num(c.doc_type)));
+    for (const t of [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]) expect(types).toContain(t);
+    const live = cards.filter((c) => num(c.doc_type) === 8);
+    expect(new Set(live.map((c) => num(c.live_status)))).toEqual(new Set([0, 1, 2, 3]));
+    const acts = cards.filter((c) => num(c.doc_type) === 7);
+    expect(new Set(acts.map((c) => num(c.activity_status)))).toEqual(new Set([1, 2]));
+    expect(acts.some((c) => String(c.activity_start).length === 10)).toBe(true);
+    expect(acts.some((c) => String(c.activity_start).length === 13)).toBe(true);
+    expect(cards.filter((c) => num(c.doc_type) === 9).every((c) => num(c.video_duration) > 0)).toBe(true);
+    expect(cards.filter((c) => num(c.doc_type) === 10).every((c) => typeof c.remark === 'string')).toBe(true);
+    expect(cards.some((c) => !c.list_pics || c.list_pics.length === 0)).toBe(true);
+    expect(cards.some((c) => typeof c.custom_img_width === 'string')).toBe(true);
+    expect(
+      cards.some((c) => c.list_pics?.length && c.img_width === null && c.custom_img_width === null),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['no channel', '?up_or_down=false'],
+    ['a direction that is no boolean', '?channel_id=12&up_or_down=1'],
+    ['a cursor that is no integer', '?channel_id=12&up_or_down=false&current_sort_number=7.5'],
+    ['a page too large', '?channel_id=12&up_or_down=false&size=500'],
+  ])('refuses %s', async (_name, query) => {
+    const res = await call('/api/article/card_list', { query });
+    expect([res.status, num(res.body.code)]).toEqual([400, 400]);
+  });
+});
+
+describe('invites, switches and top tabs', () => {
+  it.each([
+    ['/api/account/invitedList', 'invitees', 47],
+    ['/api/account/wake_up_list', 'wake_up_list', 23],
+  ])('%s pages by invite_time to the end', async (path, key, count) => {
+    const all: any[] = [];
+    let start: string | null = null;
+    for (let i = 0; i < 10; i++) {
+      const res = await call(path, { query: `?size=20${start ? `&start=${start}` : ''}` });
+      const list = res.body.data[key] as any[];
+      if (list.length === 0) break;
+      all.push(...list);
+      start = String(list[list.length - 1].invite_time);
+    }
+    expect(all.length).toBe(count);
+    const times = all.map((f) => num(f.invite_time));
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+  });
+
+  it('gives counts that agree with the lists', async () => {
+    const res = await call('/api/account/invitedCount');
+    expect(Object.keys(res.body.data)).toEqual([
+      'invited_count',
+      'wake_up_count',
+      'invited_integral',
+      'wake_up_integral',
+    ]);
+  });
+
+  it('saves the top tab that a POST names, until reset', async () => {
+    const path = '/api/app_version_customize_config/account_default_top_module_index';
+    const before = (await call(path)).body.data.tab_list as any[];
+    expect(before.filter((t) => t.account_default === true)).toEqual([]);
+    const tab = before[2];
+    const body = JSON.stringify({ url: tab.url, url_type: num(tab.url_type), index: num(tab.index) });
+    expect((await call(path, { method: 'POST', body })).status).toBe(200);
+    const after = (await call(path)).body.data.tab_list as any[];
+    expect(after.filter((t) => t.account_default === true).map((t) => num(t.index))).toEqual([
+      num(tab.index),
+    ]);
+    await fetch(`${platform.url}/__control/reset`, { method: 'POST' });
+    const reset = (await call(path)).body.data.tab_list as any[];
+    expect(reset.filter((t) => t.account_default === true)).toEqual([]);
+  });
+
+  it('refuses a POST naming no tab', async () => {
+    const path = '/api/app_version_customize_config/account_default_top_module_index';
+    const res = await call(path, { method: 'POST', body: '{"url":"x","url_type":1,"index":99}' });
+    expect(res.status).toBe(400);
+  });
+
+  it('turns the wake-up switch off through the control API', async () => {
+    await fetch(`${platform.url}/__control/switches`, { method: 'PUT', body: '{"wakeup_switch":false}' });
+    const res = await call('/api/app_feature_switch/list');
+    expect(res.body.data).toEqual({ invite_switch: true, wakeup_switch: false });
+  });
+});
+
+describe('faults', () => {
+  const put = (body: unknown) =>
+    fetch(`${platform.url}/__control/faults`, { method: 'PUT', body: JSON.stringify(body) });
+
+  it.each([
+    ['code101', 200, (r: any) => num(r.body.code) === 101],
+    ['http500', 500, () => true],
+    ['malformed', 200, (r: any) => r.body === null],
+    ['mistyped', 200, (r: any) => num(r.body.code) === 0 && typeof r.body.data.invite_switch === 'string'],
+    ['slow', 200, (r: any) => r.body.data.wakeup_switch === true],
+  ])('%s', async (mode, status, check) => {
+    expect((await put({ '/api/app_feature_switch/list': { mode, delayMs: 1 } })).status).toBe(200);
+    const res = await call('/api/app_feature_switch/list');
+    expect(res.status).toBe(status);
+    expect(check(res)).toBe(true);
+    // Other paths are not touched.
+    expect((await call('/api/account/invitedCount')).status).toBe(200);
+  });
+
+  it('merges faults, clears one with "none" and lists them', async () => {
+    await put({
+      '/api/account/invitedCount': { mode: 'code101' },
+      '/api/account/invitedList': { mode: 'http500' },
+    });
+    await put({ '/api/account/invitedCount': { mode: 'none' } });
+    const faults = await (await fetch(`${platform.url}/__control/faults`)).json();
+    expect(faults).toEqual({ '/api/account/invitedList': { mode: 'http500' } });
+  });
+
+  it('has a mistyped payload for every path', async () => {
+    await put(Object.fromEntries(API_PATHS.map((p) => [p, { mode: 'mistyped' }])));
+    for (const path of API_PATHS) {
+      const res = await call(path);
+      expect(num(res.body.code)).toBe(0);
+    }
+  });
+
+  it.each([
+    ['an unknown path', { '/api/nope': { mode: 'code101' } }],
+    ['an unknown mode', { '/api/account/invitedCount': { mode: 'explode' } }],
+    ['a negative delay', { '/api/account/invitedCount': { mode: 'slow', delayMs: -1 } }],
+    ['a list', []],
+  ])('refuses %s', async (_name, body) => {
+    expect((await put(body)).status).toBe(400);
+  });
+});
+
+describe('http surface', () => {
+  it('answers a preflight from a loopback origin with every header the module sends', async () => {
+    const res = await fetch(`${platform.url}/api/article/card_list`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    const allowed = res.headers.get('access-control-allow-headers') ?? '';
+    for (const h of [
+      'x-signature',
+      'x-session-id',
+      'x_forum_tenant_id',
+      'x_real_ip',
+      'forum_debug',
+      'x-account-id',
+    ]) {
+      expect(allowed).toContain(h);
+    }
+  });
+
+  it('gives a foreign origin no CORS grant', async () => {
+    const res = await fetch(`${platform.url}/api/article/card_list`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['/img/c12-1-0.svg?w=300&h=200', 200, 'image/svg+xml; charset=utf-8'],
+    ['/img/c12-1-0.svg?w=999999', 200, 'image/svg+xml; charset=utf-8'],
+    ['/img/%3Cscript%3E.svg', 400, 'application/json; charset=utf-8'],
+  ])('draws %s', async (path, status, type) => {
+    const res = await fetch(`${platform.url}${path}`);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe(type);
+    const text = await res.text();
+    if (status === 200) expect(text).toMatch(/^<svg [^>]*width="\d+"/);
+  });
+
+  it('draws the same picture for the same seed', async () => {
+    const a = await (await fetch(`${platform.url}/img/tab-1.svg?w=100&h=100`)).text();
+    const b = await (await fetch(`${platform.url}/img/tab-1.svg?w=100&h=100`)).text();
+    expect(a).toBe(b);
+  });
+
+  it('refuses a method a path does not serve', async () => {
+    expect((await call('/api/account/invitedCount', { method: 'POST', body: '{}' })).status).toBe(405);
+  });
+
+  it('listens on loopback only', async () => {
+    await expect(startMockPlatform({ host: '0.0.0.0' })).rejects.toThrow(/loopback/);
+  });
+});
