@@ -52,7 +52,7 @@ async function call(path: string, o: CallOptions = {}): Promise<{ status: number
     body: o.body,
   });
   const text = await res.text();
-  let body: unknown = null;
+  let body: unknown;
   try {
     body = parse(text);
   } catch {
