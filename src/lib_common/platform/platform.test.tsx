@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/preact';
 import { computeUnits } from './screen';
 import { deleteController, findController, putController, usePageController } from './controllers';
 import { osIdentity, overrideOs } from './os';
+import { onResumed } from './lifecycle';
 import { hapticFeedback, setSystemUIOverlayStyle, systemPop } from './system';
 import { FakeHost, flush } from '../channel/fake_host';
 
@@ -81,5 +82,20 @@ describe('platform calls', () => {
       ],
       ['tavo_lumo_platform', 'hapticFeedback', '{"name":"hapticFeedback","args":{"type":"light"}}'],
     ]);
+  });
+});
+
+describe('resumed', () => {
+  it('fires when the page becomes visible again, until unsubscribed', () => {
+    const listener = vi.fn();
+    const off = onResumed(listener);
+    const state = vi.spyOn(document, 'visibilityState', 'get');
+    state.mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    state.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    off();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });
