@@ -1,16 +1,18 @@
 import { cardPositionText } from './card_position';
+import { DecodeError } from '../../lib_common/utils/decode';
 import {
+  Kind,
+  allOfKind,
   asMap,
-  bigInt,
-  bigIntOrNull,
+  big,
   checkBool,
-  checkInt,
-  checkString,
-  intOrNull,
+  checkInOrder,
+  isKind,
   listOrNull,
   mapOrNull,
-  stringOrNull,
-  textListOrNull,
+  num,
+  text,
+  textList,
 } from './read';
 
 /** The fields of a card; everything but `id` may be absent. */
@@ -41,6 +43,91 @@ export interface ArticleInit {
 }
 
 const A = 'Article';
+const { Int, Text, Bool, List, Map: Obj } = Kind;
+
+// The keys of a card in the platform's order. "list_pics" and "content_js_list" elements
+// are read as text, which any JSON value has, so a list is all they need to be.
+const ARTICLE_KEYS: readonly (readonly [string, Kind])[] = [
+  ['id', Int],
+  ['content_id', Int],
+  ['mlf_id', Int],
+  ['list_title', Text],
+  ['list_title_color_style', Int],
+  ['list_pics', List],
+  ['list_tag', Text],
+  ['list_type', Int],
+  ['doc_type', Int],
+  ['read_count', Int],
+  ['read_count_general', Text],
+  ['url', Text],
+  ['share_url', Text],
+  ['content', Text],
+  ['live_notice', Text],
+  ['fixed_number', Int],
+  ['video_duration', Int],
+  ['display', Text],
+  ['original_id', Int],
+  ['src_metadata_id', Int],
+  ['like_enabled', Bool],
+  ['share_enabled', Bool],
+  ['comment_level', Int],
+  ['channel_category_id', Int],
+  ['channel_id', Text],
+  ['channel_name', Text],
+  ['channel_code', Text],
+  ['source_channel_id', Text],
+  ['doc_title', Text],
+  ['author', Text],
+  ['summary', Text],
+  ['web_link', Text],
+  ['sort_number', Int],
+  ['published_at', Int],
+  ['created_at', Int],
+  ['updated_at', Int],
+  ['live_status', Int],
+  ['subject_display_like_enabled', Bool],
+  ['related_article_ids', List],
+  ['related_subject_ids', List],
+  ['tenant_id', Int],
+  ['read_count_config', Int],
+  ['like_count_config', Int],
+  ['read_count_addition', Int],
+  ['fixed_read_count', Int],
+  ['like_count_addition', Int],
+  ['fixed_like_count', Int],
+  ['status', Int],
+  ['content_js_list', List],
+  ['mark_read', Int],
+  ['custom_show_num', Int],
+  ['custom_title_position', Int],
+  ['custom_style', Int],
+  ['custom_img_width', Text],
+  ['custom_img_height', Text],
+  ['img_width', Text],
+  ['img_height', Text],
+  ['type', Int],
+  ['live_start', Int],
+  ['live_end', Int],
+  ['activity_start', Int],
+  ['activity_end', Int],
+  ['activity_status', Int],
+  ['card_url', Text],
+  ['vertical_view', Text],
+  ['big_card_img_origin_url', Text],
+  ['cycle_carousel', Bool],
+  ['audio_url', Text],
+  ['remark', Text],
+  ['show_type', Int],
+  ['carousel_style', Int],
+  ['is_show_list_title', Int],
+  ['hidden_list_title', Int],
+  ['share_img', Text],
+  ['source_type', Int],
+  ['support_image_comment', Bool],
+  ['display_read_status', Bool],
+  ['like_style_config', Obj],
+];
+const ARTICLE_KINDS: ReadonlyMap<string, Kind> = new Map(ARTICLE_KEYS);
 
 /** One card of a fly card channel. */
 export class Article {
@@ -103,117 +190,43 @@ export class Article {
   }
 
   /**
-   * Reads one element of "article_list". Every key the platform sends is type-checked in
-   * its order, kept or not, so a malformed card fails the whole page instead of drawing
-   * half a card. Throws a DecodeError (a TypeError).
+   * Reads one element of "article_list". Every key the platform sends is type-checked, kept
+   * or not, so a malformed card fails the whole page instead of drawing half a card.
+   * Throws a DecodeError (a TypeError) naming the first bad key in table order.
    */
   static fromJson(json: unknown): Article {
     const m = asMap(json, A);
-    const id = bigInt(m, A, 'id');
-    checkInt(m, A, 'content_id');
-    checkInt(m, A, 'mlf_id');
-    const list_title = stringOrNull(m, A, 'list_title');
-    checkInt(m, A, 'list_title_color_style');
-    const list_pics = textListOrNull(m, A, 'list_pics');
-    const list_tag = stringOrNull(m, A, 'list_tag');
-    checkInt(m, A, 'list_type');
-    const doc_type = intOrNull(m, A, 'doc_type');
-    checkInt(m, A, 'read_count');
-    checkString(m, A, 'read_count_general');
-    const url = stringOrNull(m, A, 'url');
-    checkString(m, A, 'share_url');
-    const content = stringOrNull(m, A, 'content');
-    const live_notice = stringOrNull(m, A, 'live_notice');
-    const fixed_number = bigIntOrNull(m, A, 'fixed_number');
-    const video_duration = intOrNull(m, A, 'video_duration');
-    checkString(m, A, 'display');
-    checkInt(m, A, 'original_id');
-    checkInt(m, A, 'src_metadata_id');
-    checkBool(m, A, 'like_enabled');
-    checkBool(m, A, 'share_enabled');
-    checkInt(m, A, 'comment_level');
-    checkInt(m, A, 'channel_category_id');
-    const channel_id = stringOrNull(m, A, 'channel_id');
-    checkString(m, A, 'channel_name');
-    checkString(m, A, 'channel_code');
-    checkString(m, A, 'source_channel_id');
-    checkString(m, A, 'doc_title');
-    checkString(m, A, 'author');
-    checkString(m, A, 'summary');
-    checkString(m, A, 'web_link');
-    const sort_number = bigIntOrNull(m, A, 'sort_number');
-    const published_at = intOrNull(m, A, 'published_at');
-    const created_at = intOrNull(m, A, 'created_at');
-    checkInt(m, A, 'updated_at');
-    const live_status = intOrNull(m, A, 'live_status');
-    checkBool(m, A, 'subject_display_like_enabled');
-    listOrNull(m, A, 'related_article_ids');
-    listOrNull(m, A, 'related_subject_ids');
-    checkInt(m, A, 'tenant_id');
-    checkInt(m, A, 'read_count_config');
-    checkInt(m, A, 'like_count_config');
-    checkInt(m, A, 'read_count_addition');
-    checkInt(m, A, 'fixed_read_count');
-    checkInt(m, A, 'like_count_addition');
-    checkInt(m, A, 'fixed_like_count');
-    checkInt(m, A, 'status');
-    // Elements are only ever read as text; a list is all the check needs.
-    listOrNull(m, A, 'content_js_list');
-    checkInt(m, A, 'mark_read');
-    checkInt(m, A, 'custom_show_num');
-    checkInt(m, A, 'custom_title_position');
-    checkInt(m, A, 'custom_style');
-    const custom_img_width = stringOrNull(m, A, 'custom_img_width');
-    const custom_img_height = stringOrNull(m, A, 'custom_img_height');
-    const img_width = stringOrNull(m, A, 'img_width');
-    const img_height = stringOrNull(m, A, 'img_height');
-    checkInt(m, A, 'type');
-    checkInt(m, A, 'live_start');
-    checkInt(m, A, 'live_end');
-    const activity_start = intOrNull(m, A, 'activity_start');
-    const activity_end = intOrNull(m, A, 'activity_end');
-    const activity_status = intOrNull(m, A, 'activity_status');
-    checkString(m, A, 'card_url');
-    checkString(m, A, 'vertical_view');
-    checkString(m, A, 'big_card_img_origin_url');
-    checkBool(m, A, 'cycle_carousel');
-    checkString(m, A, 'audio_url');
-    const remark = stringOrNull(m, A, 'remark');
-    checkInt(m, A, 'show_type');
-    checkInt(m, A, 'carousel_style');
-    checkInt(m, A, 'is_show_list_title');
-    checkInt(m, A, 'hidden_list_title');
-    checkString(m, A, 'share_img');
-    checkInt(m, A, 'source_type');
-    checkBool(m, A, 'support_image_comment');
-    checkBool(m, A, 'display_read_status');
-    const likeStyle = mapOrNull(m, A, 'like_style_config');
-    if (likeStyle !== null) LikeStyleConfig.check(likeStyle);
-
+    const id = m['id'];
+    if (id === null || id === undefined || !isKind(Kind.Int, id))
+      throw new DecodeError(A, 'id', 'an int', id);
+    // One pass over the keys present; the ordered walk runs only to name a failure.
+    if (!allOfKind(m, ARTICLE_KINDS)) checkInOrder(m, A, ARTICLE_KEYS);
+    const likeStyle = m['like_style_config'];
+    if (likeStyle !== null && likeStyle !== undefined) LikeStyleConfig.check(likeStyle);
     return new Article({
-      id,
-      list_title,
-      list_pics,
-      list_tag,
-      doc_type,
-      url,
-      fixed_number,
-      channel_id,
-      sort_number,
-      published_at,
-      created_at,
-      live_status,
-      live_notice,
-      content,
-      custom_img_width,
-      custom_img_height,
-      img_width,
-      img_height,
-      activity_start,
-      activity_end,
-      activity_status,
-      video_duration,
-      remark,
+      id: big(id) as bigint,
+      list_title: text(m['list_title']),
+      list_pics: textList(m['list_pics']),
+      list_tag: text(m['list_tag']),
+      doc_type: num(m['doc_type']),
+      url: text(m['url']),
+      fixed_number: big(m['fixed_number']),
+      channel_id: text(m['channel_id']),
+      sort_number: big(m['sort_number']),
+      published_at: num(m['published_at']),
+      created_at: num(m['created_at']),
+      live_status: num(m['live_status']),
+      live_notice: text(m['live_notice']),
+      content: text(m['content']),
+      custom_img_width: text(m['custom_img_width']),
+      custom_img_height: text(m['custom_img_height']),
+      img_width: text(m['img_width']),
+      img_height: text(m['img_height']),
+      activity_start: num(m['activity_start']),
+      activity_end: num(m['activity_end']),
+      activity_status: num(m['activity_status']),
+      video_duration: num(m['video_duration']),
+      remark: text(m['remark']),
     });
   }
 

@@ -30,14 +30,79 @@ function isInt(v: unknown): boolean {
   return typeof v === 'number' ? Number.isSafeInteger(v) : intText(v) !== null;
 }
 
-/** A 64-bit integer or null, as a JS number (display values: time stamps, codes, durations). */
-export function intOrNull(m: JsonMap, record: string, key: string): number | null {
-  const v = m[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-  const s = intText(v);
-  if (s === null) throw new DecodeError(record, key, 'an int?', v);
-  return Number(s);
+export const Kind = { Int: 0, Text: 1, Bool: 2, List: 3, Map: 4 } as const;
+export type Kind = (typeof Kind)[keyof typeof Kind];
+
+const KIND_NAMES = ['an int?', 'a String?', 'a bool?', 'a List?', 'a map?'];
+
+/** Whether a present, non-null value is of the kind. */
+export function isKind(kind: Kind, v: unknown): boolean {
+  switch (kind) {
+    case Kind.Int:
+      return isInt(v);
+    case Kind.Text:
+      return typeof v === 'string';
+    case Kind.Bool:
+      return typeof v === 'boolean';
+    case Kind.List:
+      return Array.isArray(v);
+    case Kind.Map:
+      return isJsonMap(v);
+  }
+}
+
+/**
+ * The fast check: one pass over the keys the record has. False when some value is of the
+ * wrong kind; the caller then runs `checkInOrder` to name the first one.
+ */
+export function allOfKind(m: JsonMap, kinds: ReadonlyMap<string, Kind>): boolean {
+  for (const key in m) {
+    const kind = kinds.get(key);
+    if (kind === undefined) continue;
+    const v = m[key];
+    if (v !== null && v !== undefined && !isKind(kind, v)) return false;
+  }
+  return true;
+}
+
+/** Checks the keys in table order and throws for the first value of the wrong kind. */
+export function checkInOrder(m: JsonMap, record: string, table: readonly (readonly [string, Kind])[]): void {
+  for (const [key, kind] of table) {
+    const v = m[key];
+    if (v !== null && v !== undefined && !isKind(kind, v))
+      throw new DecodeError(record, key, KIND_NAMES[kind], v);
+  }
+}
+
+/** A checked integer (or absent) as a JS number. */
+export function num(v: unknown): number | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'number') return v;
+  return Number(v instanceof JsonNumber ? v.value : (v as bigint));
+}
+
+/** A checked integer (or absent), exact. */
+export function big(v: unknown): bigint | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'number') return BigInt(v);
+  return v instanceof JsonNumber ? BigInt(v.value) : (v as bigint);
+}
+
+/** A checked text (or absent). */
+export function text(v: unknown): string | null {
+  return v === undefined ? null : (v as string | null);
+}
+
+/** A checked list (or absent) with its elements in their text form (null elements read "null"). */
+export function textList(v: unknown): string[] | null {
+  if (v === null || v === undefined) return null;
+  const list = v as unknown[];
+  const out = new Array<string>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i];
+    out[i] = typeof e === 'string' ? e : toDisplayText(e);
+  }
+  return out;
 }
 
 /** A 64-bit integer or null, kept exact. */
@@ -49,32 +114,11 @@ export function bigIntOrNull(m: JsonMap, record: string, key: string): bigint | 
   return BigInt(s);
 }
 
-/** A required 64-bit integer, kept exact. */
-export function bigInt(m: JsonMap, record: string, key: string): bigint {
-  const v = m[key];
-  const s = intText(v);
-  if (s === null) throw new DecodeError(record, key, 'an int', v);
-  return BigInt(s);
-}
-
 /** Checks a 64-bit integer or null that is not kept. */
 export function checkInt(m: JsonMap, record: string, key: string): void {
   const v = m[key];
   if (v === undefined || v === null) return;
   if (!isInt(v)) throw new DecodeError(record, key, 'an int?', v);
-}
-
-export function stringOrNull(m: JsonMap, record: string, key: string): string | null {
-  const v = m[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new DecodeError(record, key, 'a String?', v);
-  return v;
-}
-
-export function checkString(m: JsonMap, record: string, key: string): void {
-  const v = m[key];
-  if (v !== undefined && v !== null && typeof v !== 'string')
-    throw new DecodeError(record, key, 'a String?', v);
 }
 
 export function checkBool(m: JsonMap, record: string, key: string): void {
@@ -88,18 +132,6 @@ export function listOrNull(m: JsonMap, record: string, key: string): unknown[] |
   if (v === undefined || v === null) return null;
   if (!Array.isArray(v)) throw new DecodeError(record, key, 'a List?', v);
   return v;
-}
-
-/** A list whose elements are kept in their text form (null elements read "null"). */
-export function textListOrNull(m: JsonMap, record: string, key: string): string[] | null {
-  const list = listOrNull(m, record, key);
-  if (list === null) return null;
-  const out = new Array<string>(list.length);
-  for (let i = 0; i < list.length; i++) {
-    const e = list[i];
-    out[i] = typeof e === 'string' ? e : toDisplayText(e);
-  }
-  return out;
 }
 
 export function mapOrNull(m: JsonMap, record: string, key: string): JsonMap | null {
