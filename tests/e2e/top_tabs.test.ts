@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { MOCK_TENANT_ID, startMockPlatform, type MockPlatform } from '../../dev/api/server';
 import { launchBrowser, newPage } from './support/browser';
+import { openDevHost } from './support/dev_host';
 import { startModuleServer } from './support/module_server';
 
 const TABS_PATH = '/api/app_version_customize_config/account_default_top_module_index';
@@ -266,5 +267,36 @@ describe('top tab setting page', () => {
     expect(height - (button.y + button.height)).toBeCloseTo((60 * width) / 375, 0);
     expect(button.width).toBeCloseTo((290 * width) / 375, 0);
     await shot(page, `top-tabs-${width}`);
+  });
+
+  it('inside the dev host: a swipe and "确定" save the tab in front and close the module', async () => {
+    const opened = await newPage(browser);
+    context = opened.context;
+    const host = await openDevHost(opened.page, {
+      moduleUrl: module.url,
+      requestUrl: mock.url,
+      route: '/webFunction/tabsSet',
+      size: '390x844',
+    });
+    const frame = () => host.frame();
+    await expect.poll(() => frame().locator('.lumo-swiper-box').getAttribute('data-front')).toBe('0');
+    const box = (await frame().locator('.lumo-swiper-box').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await opened.page.mouse.move(box.x + box.width * 0.8, y);
+    await opened.page.mouse.down();
+    await opened.page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+    await opened.page.mouse.up();
+    await expect.poll(() => frame().locator('.lumo-swiper-box').getAttribute('data-front')).toBe('1');
+    await frame().getByText('确定', { exact: true }).click();
+    await host.waitForCall('tavo_lumo_platform', 'pop');
+    await expect
+      .poll(async () => {
+        const log = (await (await fetch(`${mock.url}/__control/requests`)).json()) as {
+          method: string;
+          body: string;
+        }[];
+        return log.filter((r) => r.method === 'POST').map((r) => r.body);
+      })
+      .toEqual(['{"url":"/webChannels/tab?index=2","url_type":1,"index":2}']);
   });
 });
