@@ -627,6 +627,7 @@ function Phone() {
                 key={`${store.loadCount.value}|${url.url}`}
                 ref={frameRef}
                 id="module-frame"
+                name="module-frame"
                 title="tavo_lumo module"
                 src={url.url}
                 width={size.width}
