@@ -120,6 +120,8 @@ describe('Article.fromJson type rules', () => {
     ['with an exponent', '{"id":7e3}'],
     ['a text', '{"id":"7"}'],
     ['beyond 64 bits', '{"id":18446744073709551616}'],
+    ['one above the 64-bit maximum', '{"id":9223372036854775808}'],
+    ['one below the 64-bit minimum', '{"id":-9223372036854775809}'],
   ])('id %s fails', (_what, text) => {
     expect(() => decode(text)).toThrow(TypeError);
   });
@@ -167,6 +169,7 @@ describe('kept fields', () => {
     expect(a.id).toBe(9007199254740993n);
     expect(a.id).not.toBe(b.id);
     expect(decode('{"id":-9223372036854775808}').id).toBe(-9223372036854775808n);
+    expect(decode('{"id":9223372036854775807}').id).toBe(9223372036854775807n);
   });
 
   it('turns list_pics elements into texts', () => {

@@ -6,6 +6,8 @@ import { DecodeError } from '../../lib_common/utils/decode';
 
 const INT64_MAX = 9223372036854775807n;
 const INT64_MIN = -9223372036854775808n;
+const INT64_MAX_DIGITS = '9223372036854775807';
+const INT64_MIN_DIGITS = '9223372036854775808';
 
 /** Source text of a JSON integer that fits 64 bits, or null when the value is no such integer. */
 function intText(v: unknown): string | null {
@@ -15,11 +17,12 @@ function intText(v: unknown): string | null {
     const s = v.value;
     // JSON number text has only digits, sign, point and exponent.
     if (s.indexOf('.') !== -1 || s.indexOf('e') !== -1 || s.indexOf('E') !== -1) return null;
-    if (s.length > 18) {
-      const b = BigInt(s);
-      if (b > INT64_MAX || b < INT64_MIN) return null;
-    }
-    return s;
+    // 64-bit range by the digits: same length compares as text, without a BigInt.
+    const neg = s.charCodeAt(0) === 45;
+    const digits = neg ? s.length - 1 : s.length;
+    if (digits < 19) return s;
+    if (digits > 19) return null;
+    return (neg ? s.slice(1) <= INT64_MIN_DIGITS : s <= INT64_MAX_DIGITS) ? s : null;
   }
   if (typeof v === 'bigint') return v <= INT64_MAX && v >= INT64_MIN ? v.toString() : null;
   return null;
