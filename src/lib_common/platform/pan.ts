@@ -160,7 +160,8 @@ export function createPanRecognizer(
       events.add(element, 'pointerup', (e) => finish(e, false));
       events.add(element, 'pointercancel', (e) => finish(e, true));
       events.add(element, 'lostpointercapture', (e) => {
-        if (panning) finish(e, true);
+        // Touch pointers start captured by the touched child; that child losing it to us is no end.
+        if (panning && e.target === element) finish(e, true);
       });
       events.add(element, 'click', onClick, { capture: true });
       if (import.meta.env?.DEV && typeof getComputedStyle === 'function') {

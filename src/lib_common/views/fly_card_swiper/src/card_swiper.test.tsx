@@ -66,13 +66,13 @@ describe('CardSwiper view', () => {
       clock.frame();
       await flushMicrotasks();
     }
-    expect(el.style.transform).toBe('translate3d(0px, -30px, 0) scale(1)');
+    expect(el.style.transform).toBe('translate3d(0px, -30px, 0px) scale(1)');
     expect(renders).toEqual([]);
     pointer(el, 'pointerup', 370);
     clock.settle();
     await flushMicrotasks();
     expect(renders).toEqual([]);
-    expect(el.style.transform).toBe('translate3d(0px, 0px, 0) scale(1)');
+    expect(el.style.transform).toBe('translate3d(0px, 0px, 0px) scale(1)');
   });
 
   it('after a swipe the next card comes forward and only the newly shown card is built', async () => {

@@ -71,5 +71,5 @@ export function structureKey(layers: readonly Layer[]): string {
 }
 
 export function layerTransform(layer: Layer): string {
-  return `translate3d(${layer.left}px, ${layer.top}px, 0) scale(${layer.scale})`;
+  return `translate3d(${layer.left}px, ${layer.top}px, 0px) scale(${layer.scale})`;
 }

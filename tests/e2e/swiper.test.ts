@@ -1,0 +1,237 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, newPage } from './support/browser';
+import { startModuleServer } from './support/module_server';
+
+type Kind = 'mouse' | 'touch';
+
+let server: { url: string; close(): Promise<void> };
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let cdp: CDPSession;
+
+beforeAll(async () => {
+  server = await startModuleServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  ({ context, page } = await newPage(browser, { viewport: { width: 375, height: 812 } }));
+  cdp = await context.newCDPSession(page);
+  page.on('console', (m) => {
+    if (process.env.SWIPER_DEBUG) console.log('page:', m.text());
+  });
+  await page.goto(`${server.url}/dev/host/playground/`);
+  if (process.env.SWIPER_DEBUG)
+    await page.evaluate(() => {
+      for (const t of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'])
+        document.addEventListener(
+          t,
+          (e) =>
+            console.log(
+              t,
+              (e as PointerEvent).pointerType,
+              (e as PointerEvent).clientY,
+              (e.target as Element).tagName,
+            ),
+          true,
+        );
+    });
+  await page.waitForSelector('[data-layer="front"]');
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+const nextFrame = () =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+
+async function frontCentre(): Promise<{ x: number; y: number }> {
+  const box = await page.locator('[data-layer="front"]').boundingBox();
+  if (!box) throw new Error('no front card');
+  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+}
+
+async function press(kind: Kind, x: number, y: number) {
+  if (kind === 'mouse') {
+    await cdp.send('Input.dispatchMouseEvent', {
+      type: 'mousePressed',
+      x,
+      y,
+      button: 'left',
+      buttons: 1,
+      clickCount: 1,
+    });
+  } else {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  }
+}
+
+async function move(kind: Kind, x: number, y: number) {
+  if (kind === 'mouse') {
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y, button: 'left', buttons: 1 });
+  } else {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+  }
+}
+
+async function lift(kind: Kind, x: number, y: number) {
+  if (kind === 'mouse') {
+    await cdp.send('Input.dispatchMouseEvent', {
+      type: 'mouseReleased',
+      x,
+      y,
+      button: 'left',
+      buttons: 0,
+      clickCount: 1,
+    });
+  } else {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
+/** Presses on the front card, moves `total` vertically in `steps` frames; returns the last point. */
+async function dragBy(kind: Kind, total: number, steps = 10): Promise<{ x: number; y: number }> {
+  const { x, y } = await frontCentre();
+  await press(kind, x, y);
+  let last = y;
+  for (let i = 1; i <= steps; i++) {
+    last = y + Math.round((total * i) / steps);
+    await move(kind, x, last);
+    await nextFrame();
+  }
+  return { x, y: last };
+}
+
+async function gesture(kind: Kind, total: number, steps = 10) {
+  const end = await dragBy(kind, total, steps);
+  await lift(kind, end.x, end.y);
+  await waitIdle();
+}
+
+async function waitIdle() {
+  await page.waitForFunction(() => window.__swiperPlayground?.state?.mode === 'idle');
+  await nextFrame();
+}
+
+const index = () => page.evaluate(() => window.__swiperPlayground?.state?._currentIndex ?? null);
+const calls = () => page.evaluate(() => window.__swiperPlayground?.calls ?? []);
+const frontTransform = () =>
+  page.locator('[data-layer="front"]').evaluate((el) => (el as HTMLElement).style.transform);
+
+async function frontLayerTop(): Promise<number> {
+  return page.locator('[data-layer="front"]').evaluate((el) => el.getBoundingClientRect().top);
+}
+
+async function goToIndex(target: number, kind: Kind) {
+  for (let i = 0; i < target; i++) await gesture(kind, -150, 6);
+  expect(await index()).toBe(target);
+}
+
+describe.each<Kind>(['mouse', 'touch'])('swiper playground with the %s', (kind) => {
+  it('a drag up follows the finger; released past the threshold the card leaves and the index moves on', async () => {
+    const restTop = await frontLayerTop();
+    const end = await dragBy(kind, -120, 12);
+    expect(await frontTransform()).toBe('translate3d(0px, -120px, 0px) scale(1)');
+    expect((await frontLayerTop()) - restTop).toBeCloseTo(-120, 0);
+    const back1 = await page
+      .locator('[data-layer="back"][data-depth="1"]')
+      .evaluate((el) => (el as HTMLElement).style.transform);
+    // Back cards rise by a tenth of the drag and grow.
+    const [, backTop, backScale] = /translate3d\(0px, (-?[\d.]+)px, 0px\) scale\(([\d.]+)\)/.exec(back1)!;
+    expect(Number(backTop)).toBeCloseTo((812 / 844) * 30 - 12, 3);
+    expect(Number(backScale)).toBeCloseTo(0.92 + 120 / 5000, 3);
+    await lift(kind, end.x, end.y);
+    await waitIdle();
+    expect(await index()).toBe(1);
+    expect(await calls()).toEqual([{ previousIndex: 0, currentIndex: 1, direction: 'top', answer: true }]);
+    expect(await page.locator('[data-layer="front"]').getAttribute('data-card-index')).toBe('1');
+    expect(await frontTransform()).toBe('translate3d(0px, 0px, 0px) scale(1)');
+    expect(await page.locator('#index').innerText()).toBe('1');
+  });
+
+  it('a short drag goes back to rest without asking', async () => {
+    await gesture(kind, -40, 8);
+    expect(await index()).toBe(0);
+    expect(await calls()).toEqual([]);
+    expect(await frontTransform()).toBe('translate3d(0px, 0px, 0px) scale(1)');
+  });
+
+  it('a drag down from index 2 slides the previous card in', async () => {
+    await goToIndex(2, kind);
+    const end = await dragBy(kind, 100, 10);
+    const slide = page.locator('[data-layer="slide"]');
+    expect(await slide.getAttribute('data-card-index')).toBe('1');
+    // Past 20 the slide-in card follows five times as fast: top = H × sum / (0.2 H) − H.
+    const top = await slide.evaluate((el) =>
+      Number(/,\s*(-?[\d.]+)px/.exec((el as HTMLElement).style.transform)![1]),
+    );
+    expect(top).toBeGreaterThan(-812);
+    expect(top).toBeLessThan(0);
+    await lift(kind, end.x, end.y);
+    await waitIdle();
+    expect(await index()).toBe(1);
+    expect((await calls()).at(-1)).toEqual({
+      previousIndex: 2,
+      currentIndex: 1,
+      direction: 'bottom',
+      answer: true,
+    });
+    expect(await page.locator('[data-layer="slide"]').count()).toBe(0);
+    expect(await page.locator('[data-layer="front"]').getAttribute('data-card-index')).toBe('1');
+  });
+
+  it('a short drag down from index 2 cancels the slide-in', async () => {
+    await goToIndex(2, kind);
+    await gesture(kind, 45, 5);
+    expect(await index()).toBe(2);
+    expect((await calls()).length).toBe(2);
+    expect(await page.locator('[data-layer="slide"]').count()).toBe(0);
+  });
+});
+
+describe('swiper playground', () => {
+  it('builds no card face during a 60-frame drag', async () => {
+    const before = await page.evaluate(() => window.__swiperPlayground!.faceRenders);
+    const end = await dragBy('touch', -90, 60);
+    expect(await page.evaluate(() => window.__swiperPlayground!.faceRenders)).toBe(before);
+    await lift('touch', end.x, end.y);
+    await waitIdle();
+  });
+
+  it('a refused swipe leaves the card in front', async () => {
+    await page.locator('#refuse').check();
+    await gesture('mouse', -150, 6);
+    expect(await index()).toBe(0);
+    expect(await calls()).toEqual([{ previousIndex: 0, currentIndex: 1, direction: 'top', answer: false }]);
+    expect(await frontTransform()).toBe('translate3d(0px, 0px, 0px) scale(1)');
+    expect(await page.locator('#refuse').isChecked()).toBe(false);
+  });
+
+  it('cards put in front keep the same card in front', async () => {
+    await goToIndex(2, 'touch');
+    const id = await page.locator('[data-layer="front"] [data-card-id]').innerText();
+    await page.locator('#prepend').click();
+    await page.waitForFunction(() => window.__swiperPlayground?.state?._currentIndex === 7);
+    expect(await page.locator('[data-layer="front"] [data-card-id]').innerText()).toBe(id);
+  });
+
+  it('a tap reaches the card content', async () => {
+    let dialog = '';
+    page.once('dialog', (d) => {
+      dialog = d.message();
+      void d.dismiss();
+    });
+    await page.locator('[data-layer="front"] button').tap();
+    await page.waitForFunction(() => true);
+    await expect.poll(() => dialog).toBe('card 1');
+    expect(await calls()).toEqual([]);
+  });
+});
