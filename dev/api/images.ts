@@ -56,11 +56,14 @@ export function renderSvg(seed: string, width: string | null, height: string | n
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
     `<defs><linearGradient id="g" gradientTransform="rotate(${angle} 0.5 0.5)">`,
-    `<stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${mid}"/></linearGradient></defs>`,
+    `<stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${mid}"/></linearGradient>`,
+    // Shapes stay inside the picture even when a view stretches it past its box.
+    `<clipPath id="c"><rect width="${w}" height="${h}"/></clipPath></defs>`,
+    `<g clip-path="url(#c)">`,
     `<rect width="${w}" height="${h}" fill="url(#g)"/>`,
     ...shapes,
     `<rect x="${padX}" y="${padX}" rx="${Math.round(boxH / 2)}" width="${boxW}" height="${boxH}" fill="#000" opacity="0.35"/>`,
     `<text x="${padX * 2}" y="${padX + Math.round(boxH * 0.68)}" font-family="Helvetica, Arial, sans-serif" font-size="${font}" fill="#fff" letter-spacing="1">${caption}</text>`,
-    `</svg>`,
+    `</g></svg>`,
   ].join('');
 }

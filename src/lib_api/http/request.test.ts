@@ -243,6 +243,17 @@ describe('request and host log', () => {
     expect(ua === '5.2.0;dev-uuid-1;Pixel 8;Android;Android 14;Release;520').toBe(sent);
   });
 
+  it('fails with the cause when nothing listens on the base address', async () => {
+    const closed = await startServer();
+    await closed.close();
+    const host = setUp({ requestUrl: closed.url });
+    const error = await Request.get()
+      .send('/api/x')
+      .catch((e: unknown) => e);
+    expect(error).toMatch(/^TypeError: fetch failed \(.*ECONNREFUSED.*\)$/);
+    expect(failureLines(host.logs())).toEqual([`lumo请求网络失败, url=/api/x, reason=${error}`]);
+  });
+
   it('fails with the lines when the host has no configuration', async () => {
     const host = installFakeHost({ os: 'android' });
     host.calls.length = 0;

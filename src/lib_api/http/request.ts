@@ -76,7 +76,12 @@ export async function proxyRuleFor(requestUrl: string): Promise<string | null> {
 
 function errorText(e: unknown): string {
   if (typeof e === 'string') return e;
-  if (e instanceof Error) return e.message !== '' ? `${e.name}: ${e.message}` : e.name;
+  if (e instanceof Error) {
+    const text = e.message !== '' ? `${e.name}: ${e.message}` : e.name;
+    // Node's fetch says only "fetch failed"; the reason is in its cause.
+    const cause = e.cause instanceof Error ? e.cause.message : null;
+    return cause ? `${text} (${cause})` : text;
+  }
   return String(e);
 }
 
