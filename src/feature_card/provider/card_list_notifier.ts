@@ -130,7 +130,7 @@ export class CardListNotifier {
       } else {
         const changes = { isLoadingDown: false, historyArticleId: nextCursor };
         if (fresh.length > 0) {
-          // The opening's newer page brought nothing: the history page is the whole list, nearest first.
+          // The opening's newer page brought nothing: the history page alone makes the list, reversed.
           if (s.isInitialLoading && s.articles.length === 0) fresh.reverse();
           const articles = [...fresh, ...s.articles];
           this.deps.log(`loadDownData, 最终的数据大小：${articles.length}`);
