@@ -1,4 +1,4 @@
-import { render, type ComponentChildren } from 'preact';
+import { Fragment, render, type ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import {
   FAULT_MODES,
@@ -451,32 +451,33 @@ function FaultsPanel() {
   return (
     <Section title="Host faults" hint={active ? `${active} active` : 'none'}>
       <div class="faults">
-        {METHODS.map((m) => {
+        {METHODS.map((m, i) => {
           const mode = faultFor(faults, m.channel, m.method);
+          const first = i === 0 || METHODS[i - 1].channel !== m.channel;
           return (
-            <label class={`fault-row ${mode !== 'none' ? 'active' : ''}`} key={`${m.channel}/${m.method}`}>
-              <span class="fault-name">
-                <span class="muted">{m.channel} · </span>
-                {m.method}
-              </span>
-              <select
-                name={`fault ${m.channel}/${m.method}`}
-                value={mode}
-                onChange={(e) =>
-                  store.setFault(
-                    m.channel,
-                    m.method,
-                    (e.currentTarget as HTMLSelectElement).value as FaultMode,
-                  )
-                }
-              >
-                {FAULT_MODES.map((f) => (
-                  <option key={f} value={f}>
-                    {FAULT_LABELS[f]}
-                  </option>
-                ))}
-              </select>
-            </label>
+            <Fragment key={`${m.channel}/${m.method}`}>
+              {first ? <div class="fault-group">{m.channel}</div> : null}
+              <label class={`fault-row ${mode !== 'none' ? 'active' : ''}`}>
+                <span class="fault-name">{m.method}</span>
+                <select
+                  name={`fault ${m.channel}/${m.method}`}
+                  value={mode}
+                  onChange={(e) =>
+                    store.setFault(
+                      m.channel,
+                      m.method,
+                      (e.currentTarget as HTMLSelectElement).value as FaultMode,
+                    )
+                  }
+                >
+                  {FAULT_MODES.map((f) => (
+                    <option key={f} value={f}>
+                      {FAULT_LABELS[f]}
+                    </option>
+                  ))}
+                </select>
+              </label>
+            </Fragment>
           );
         })}
       </div>
