@@ -55,7 +55,11 @@ export function CardWidget({ articles, styles, onSwipe }: CardWidgetProps) {
   );
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div
+      data-role="card-stack"
+      data-cards-count={articles.length}
+      style={{ position: 'relative', width: '100%', height: '100%' }}
+    >
       <CardSwiper
         cardBuilder={cardBuilder}
         cardsCount={articles.length}

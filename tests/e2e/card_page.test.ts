@@ -1,0 +1,346 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { buildChannels, type Card } from '../../dev/api/content';
+import { startMockPlatform, type LoggedRequest } from '../../dev/api/server';
+import { launchBrowser, newPage } from './support/browser';
+import { openDevHost, type DevHostHandle, type DevHostPlatform, type DevHostSize } from './support/dev_host';
+import { startModuleServer } from './support/module_server';
+
+// The mock platform's content is a pure function of its reference time, so the test knows every card.
+const NOW = Date.UTC(2025, 4, 20, 2, 30);
+const VALID_TYPES = new Set([2, 3, 4, 5, 7, 8, 9, 10, 11]);
+
+let mock: { url: string; close(): Promise<void> };
+let server: { url: string; close(): Promise<void> };
+let browser: Browser;
+/** Channel "12" as the platform holds it, cards the module does not show included. */
+let raw12: Card[];
+/** The cards of channel "12" that the module shows. */
+let channel12: Card[];
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  mock = await startMockPlatform({ port: 0, now: NOW });
+  server = await startModuleServer();
+  browser = await launchBrowser();
+  raw12 = buildChannels(mock.url, NOW).get('12')!;
+  channel12 = raw12.filter(shown);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await mock?.close();
+});
+
+beforeEach(async () => {
+  while (contexts.length) await contexts.pop()!.close();
+  await fetch(`${mock.url}/__control/reset`, { method: 'POST' });
+});
+
+const shown = (c: Card) => VALID_TYPES.has(c.doc_type as number);
+/** What the module holds after opening at raw card `saved`: the history page before it, the newer page after it. */
+const opening = (saved: number) => ({
+  history: raw12.slice(Math.max(0, saved - 20), saved).filter(shown),
+  newer: raw12.slice(saved + 1, saved + 21).filter(shown),
+});
+
+const position = (c: Card) =>
+  `{"current_sort_number":${c.sort_number},"current_fixed_number":${c.fixed_number}}`;
+
+interface Open {
+  host: DevHostHandle;
+  page: Page;
+  frame: Frame;
+}
+
+async function openCardPage(
+  options: {
+    channelId?: string;
+    platform?: DevHostPlatform;
+    size?: DevHostSize;
+    saved?: Card;
+    config?: Record<string, unknown>;
+    faults?: Record<string, 'null' | 'never' | 'malformed'>;
+  } = {},
+): Promise<Open> {
+  const { context, page } = await newPage(browser, { viewport: { width: 1280, height: 1000 } });
+  contexts.push(context);
+  const channelId = options.channelId ?? '12';
+  const config: Record<string, unknown> = { ...options.config };
+  if (options.saved) config.flyCardPositions = { [channelId]: position(options.saved) };
+  const host = await openDevHost(page, {
+    moduleUrl: server.url,
+    route: `/webChannels/card?channelId=${channelId}`,
+    requestUrl: mock.url,
+    platform: options.platform ?? 'android',
+    size: options.size ?? '375x812',
+    config,
+    faults: options.faults,
+  });
+  return { host, page, frame: host.frame() };
+}
+
+async function cardListRequests(): Promise<LoggedRequest[]> {
+  const log = (await (await fetch(`${mock.url}/__control/requests`)).json()) as LoggedRequest[];
+  return log.filter((r) => r.path === '/api/article/card_list');
+}
+
+async function frontCardId(frame: Frame): Promise<string> {
+  const id = await frame.locator('[data-layer="front"] [data-card-id]').first().getAttribute('data-card-id');
+  if (id === null) throw new Error('no front card');
+  return id;
+}
+
+const cardById = (id: string) => channel12.find((c) => c.id.toString() === id)!;
+
+async function waitForCount(frame: Frame, count: number): Promise<void> {
+  await frame.waitForFunction(
+    (n) => Number(document.querySelector('[data-role="card-stack"]')?.getAttribute('data-cards-count')) === n,
+    count,
+  );
+}
+
+/** Drags the front card up past the threshold and waits until another card is in front. */
+async function swipeUp(open: Open): Promise<string> {
+  const before = await frontCardId(open.frame);
+  const box = (await open.frame.locator('[data-layer="front"]').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.6;
+  await open.page.mouse.move(x, y);
+  await open.page.mouse.down();
+  for (let step = 1; step <= 8; step++) await open.page.mouse.move(x, y - step * 22);
+  await open.page.mouse.up();
+  await open.frame.waitForFunction(
+    (id) =>
+      document.querySelector('[data-layer="front"] [data-card-id]')?.getAttribute('data-card-id') !== id,
+    before,
+  );
+  return frontCardId(open.frame);
+}
+
+async function waitForCards(frame: Frame): Promise<void> {
+  await frame.locator('[data-layer="front"] [data-card-id]').first().waitFor();
+}
+
+describe('card page in the dev host', () => {
+  it('sends a saved position as the cursor of both first requests', async () => {
+    const saved = channel12[40];
+    const open = await openCardPage({ saved });
+    await waitForCards(open.frame);
+    await open.frame.waitForFunction(() => true);
+    let requests: LoggedRequest[] = [];
+    for (let i = 0; i < 100 && requests.length < 2; i++) {
+      requests = await cardListRequests();
+      if (requests.length < 2) await open.page.waitForTimeout(50);
+    }
+    expect(requests.slice(0, 2).map((r) => r.query)).toEqual([
+      expect.objectContaining({
+        channel_id: '12',
+        up_or_down: 'false',
+        size: '20',
+        current_sort_number: String(saved.sort_number),
+        current_fixed_number: String(saved.fixed_number),
+      }),
+      expect.objectContaining({
+        channel_id: '12',
+        up_or_down: 'true',
+        current_sort_number: String(saved.sort_number),
+        current_fixed_number: String(saved.fixed_number),
+      }),
+    ]);
+    expect(requests.every((r) => r.signatureOk)).toBe(true);
+  });
+
+  it('keeps the same card in front when history is put before it', async () => {
+    const { history, newer } = opening(50);
+    const open = await openCardPage({ saved: raw12[50] });
+    await waitForCount(open.frame, history.length + newer.length);
+    expect(await frontCardId(open.frame)).toBe(newer[0].id.toString());
+  });
+
+  it('saves five positions for five swipes, each the front card of its moment', async () => {
+    const { history, newer } = opening(60);
+    const open = await openCardPage({ saved: raw12[60] });
+    await waitForCount(open.frame, history.length + newer.length);
+    const fronts: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      fronts.push(await swipeUp(open));
+      await open.host.waitForCall(
+        'fly_card',
+        'saveFlyCardIndex',
+        (c) => c.argument?.articleId === position(cardById(fronts[i])),
+      );
+    }
+    expect(fronts).toEqual(newer.slice(1, 6).map((c) => c.id.toString()));
+    const saves = (await open.host.calls()).filter((c) => c.method === 'saveFlyCardIndex');
+    expect(saves.map((c) => c.argument)).toEqual(
+      fronts.map((id) => ({ channelId: '12', articleId: position(cardById(id)) })),
+    );
+  });
+
+  it('loads newer cards when the reader nears the end', async () => {
+    // From the start of the channel: one newer page of 20, no history.
+    const first = raw12.slice(0, 20).filter(shown);
+    const second = raw12.slice(20, 40).filter(shown);
+    const open = await openCardPage();
+    await waitForCount(open.frame, first.length);
+    // The newer load starts once the front card is three from the end.
+    for (let i = 0; i < first.length - 3; i++) {
+      expect((await cardListRequests()).filter((r) => r.query.up_or_down === 'false')).toHaveLength(1);
+      await swipeUp(open);
+    }
+    await waitForCount(open.frame, first.length + second.length);
+    const requests = (await cardListRequests()).filter((r) => r.query.up_or_down === 'false');
+    expect(requests).toHaveLength(2);
+    expect(requests[1].query.current_sort_number).toBe(String(raw12[19].sort_number));
+    expect(await frontCardId(open.frame)).toBe(first[first.length - 3].id.toString());
+  });
+
+  const videoIndex = () => channel12.findIndex((c, i) => i > 0 && c.doc_type === 9);
+
+  it.each([
+    ['android', '/webDetails/verticalVideoViewPager'],
+    ['ios', '/littleVideo'],
+    ['harmony', '/webDetails/verticalVideo'],
+  ] as const)('a tap on a video card on %s opens the player address', async (platform, path) => {
+    const i = videoIndex();
+    const video = channel12[i];
+    const open = await openCardPage({ platform, saved: channel12[i - 1] });
+    await waitForCards(open.frame);
+    expect(await frontCardId(open.frame)).toBe(video.id.toString());
+    await open.frame.locator('[data-layer="front"] [data-role="title"]').click();
+    const call = await open.host.waitForCall('open_router_url', 'openRouterUrl');
+    const expected = new URL(video.url as string);
+    expected.pathname = path;
+    expected.searchParams.set('channel_id', video.channel_id as string);
+    expect(call.argument).toEqual({ url: expected.href });
+  });
+
+  it('a tap on the link of a news card opens its address unchanged, with a light haptic', async () => {
+    const i = channel12.findIndex((c, k) => k > 0 && c.doc_type === 2);
+    const open = await openCardPage({ saved: channel12[i - 1] });
+    await waitForCards(open.frame);
+    await open.frame.locator('[data-layer="front"] .cf-link').click();
+    const call = await open.host.waitForCall('open_router_url', 'openRouterUrl');
+    expect(call.argument).toEqual({ url: channel12[i].url });
+    await open.host.waitForCall('tavo_lumo_platform', 'hapticFeedback', (c) => c.argument?.type === 'light');
+    const opened = (await open.host.calls()).filter((c) => c.method === 'openRouterUrl');
+    expect(opened).toHaveLength(1);
+  });
+
+  it.each([
+    ['without a trailing "/"', ''],
+    ['with a trailing "/"', '/'],
+  ])('the search opens requestUrl + "/webFunction/search" %s', async (_name, tail) => {
+    const open = await openCardPage({ config: { appConfig: { requestUrl: `${mock.url}${tail}` } } });
+    await open.frame.locator('[data-role="search"]').click();
+    const call = await open.host.waitForCall('open_router_url', 'openRouterUrl');
+    expect(call.argument).toEqual({ url: `${mock.url}/webFunction/search` });
+  });
+
+  it('an empty channel shows "暂无内容" after its second attempt', async () => {
+    const open = await openCardPage({ channelId: '99' });
+    await open.frame.getByText('暂无内容').waitFor();
+    // Each initial load asks the host for the saved position first.
+    await open.page.waitForFunction(
+      () =>
+        (window as unknown as { devHost: { calls(): { method: string }[] } }).devHost
+          .calls()
+          .filter((c) => c.method === 'fetchFlyCardIndex').length === 2,
+    );
+    expect(await open.frame.locator('[data-role="home"]').count()).toBe(1);
+  });
+
+  it('styles that fail show "样式加载失败: " and no home button', async () => {
+    const open = await openCardPage({ faults: { 'app_manager/getAppStyles': 'null' } });
+    const message = open.frame.locator('[data-role="styles-error"]');
+    await message.waitFor();
+    expect(await message.textContent()).toMatch(/^样式加载失败: .+/);
+    expect(await open.frame.locator('[data-role="home"]').count()).toBe(0);
+  });
+
+  it('the home button leaves the module', async () => {
+    const open = await openCardPage();
+    await open.frame.locator('[data-role="home"]').click();
+    await open.host.waitForCall('tavo_lumo_platform', 'pop');
+  });
+});
+
+describe('summary text fitted by real layout', () => {
+  it.each([
+    [100, 22.5],
+    [61, 22.5],
+    [15, 22.5],
+  ])('a box %i px high shows as many whole lines as fit', async (boxHeight, lineHeight) => {
+    const { context, page } = await newPage(browser);
+    contexts.push(context);
+    await page.goto(`${server.url}/index.html#/__none`);
+    // A text script, so the test runner does not rewrite its dynamic imports.
+    const result = (await page.evaluate(`(async () => {
+      // The view and the test must share one copy of preact: take the one the dev server hands the view.
+      const path = '/src/lib_common/views/text/adaptive_text.tsx';
+      const source = await (await fetch(path)).text();
+      const hooks = /["'](\\/node_modules\\/\\.vite\\/deps\\/preact_hooks\\.js\\?v=\\w+)["']/.exec(source);
+      if (!hooks) throw new Error('no preact in the served view');
+      const { h, render } = await import(hooks[1].replace('preact_hooks.js', 'preact.js'));
+      const { AdaptiveText } = await import(path);
+      const host = document.createElement('div');
+      host.style.cssText = 'position:fixed;left:0;top:0;width:200px;height:${boxHeight}px;display:flex;flex-direction:column;font-family:sans-serif';
+      document.body.appendChild(host);
+      const text = '这是一段很长的摘要文字，用来检查自适应文本在真实排版下能显示多少整行。'.repeat(6);
+      render(h(AdaptiveText, { text, style: { fontSize: 15, lineHeight: 1.5, color: '#808080' } }), host);
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const box = host.querySelector('[data-adaptive-lines]');
+      const shown = box.firstElementChild;
+      return { lines: Number(box.dataset.adaptiveLines), shownHeight: shown.getBoundingClientRect().height };
+    })()`)) as { lines: number; shownHeight: number };
+    const expected = Math.max(1, Math.floor(boxHeight / lineHeight));
+    expect(result.lines).toBe(expected);
+    expect(Math.round(result.shownHeight)).toBe(Math.round(expected * lineHeight));
+  });
+});
+
+describe('screenshots of every document type', () => {
+  const TYPES: [number, string, (c: Card) => boolean][] = [
+    [2, 'news', () => true],
+    [4, 'picture', () => true],
+    [5, 'special', () => true],
+    [3, 'link', () => true],
+    [9, 'video', (c) => !!c.list_tag],
+    [10, 'video-album', () => true],
+    [11, 'audio-album', () => true],
+    [8, 'live', (c) => c.live_status === 1],
+    [8, 'live-preview', (c) => c.live_status === 2],
+    [7, 'activity', () => true],
+  ];
+  const dir = process.env.TAVO_LUMO_SCREENSHOTS_DIR;
+
+  it.each(['375x812', '390x844'] as const)('at %s each type draws its overlay', async (size) => {
+    for (const [type, name, extra] of TYPES) {
+      const i = channel12.findIndex((c, k) => k > 0 && c.doc_type === type && extra(c));
+      expect(i, name).toBeGreaterThan(0);
+      const open = await openCardPage({ size, saved: channel12[i - 1] });
+      await waitForCards(open.frame);
+      const front = open.frame.locator('[data-layer="front"]');
+      if (type === 9) await front.locator('.cf-centre img[src$="icon_video_pause.png"]').waitFor();
+      if (type === 11) await front.locator('.cf-centre img[src$="icon_audio.png"]').waitFor();
+      if (type === 8) await front.locator('.cf-centre img[src$="icon_live_camera.png"]').waitFor();
+      if (type === 7) await front.locator('[data-role="image-bar"]').waitFor();
+      await front
+        .locator('img.cf-pic')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
+      if (dir) {
+        mkdirSync(dir, { recursive: true });
+        await open.frame
+          .locator('.cp-page')
+          .screenshot({ path: join(dir, `card-${name}-${size.split('x')[0]}.png`) });
+      }
+      await open.page.context().close();
+      contexts.splice(contexts.indexOf(open.page.context()), 1);
+    }
+  });
+});
