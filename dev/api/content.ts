@@ -30,6 +30,8 @@ export const CHANNEL_PLANS: ChannelPlan[] = [
   { id: '7', count: 150, firstId: 9_007_199_254_740_993n, idStep: 2n, firstSort: 70_000 },
   { id: '5', count: 14, firstId: 500_001n, idStep: 1n, firstSort: 5_000 },
   { id: '99', count: 0, firstId: 990_001n, idStep: 1n, firstSort: 9_900 },
+  // The long read of the benchmark: a thousand swipes through a channel that grows to 2,000 cards.
+  { id: '2000', count: 2_400, firstId: 2_000_000_001n, idStep: 1n, firstSort: 2_000_000 },
 ];
 
 // Document types by share of a channel; 0, 1, 6 and 12 are types the module does not show.

@@ -120,10 +120,11 @@ describe('card list', () => {
     ['7', 150],
     ['5', 14],
     ['99', 0],
+    ['2000', 2400],
   ])('channel %s pages forward and back through all %i cards', async (channel, count) => {
     const forward: any[] = [];
     let cursor: any = null;
-    for (let i = 0; i < 20; i++) {
+    for (let i = 0; i < 200; i++) {
       const cards = await page(channel, false, cursor);
       forward.push(...cards);
       if (cards.length < 20) break;
@@ -135,7 +136,7 @@ describe('card list', () => {
     // From the last card backwards: each history page comes in reading order, its first card the next cursor.
     const back: any[] = [];
     cursor = forward[forward.length - 1];
-    for (let i = 0; i < 20; i++) {
+    for (let i = 0; i < 200; i++) {
       const cards = await page(channel, true, cursor);
       back.unshift(...cards);
       if (cards.length < 20) break;

@@ -1,0 +1,9 @@
+import { ArticleData } from '../src/feature_card/model/article_data';
+import { isJsonMap, parseJson } from '../src/lib_common/utils/json';
+
+/** What the module does with a card list body: lossless parse, envelope check, card decoding. */
+export function decodeCardPage(text: string): ArticleData {
+  const body = parseJson(text);
+  if (!isJsonMap(body)) throw new TypeError('body is not an object');
+  return ArticleData.fromJson(body['data']);
+}

@@ -1,0 +1,366 @@
+// `npm run bench`: the fly card route measured side by side with its limit and a peer, in one run.
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { DEV_SIGNING_SALT } from '../dev/dev_salt.mjs';
+import { CHROMIUM_HINT, findChromium } from '../tests/find_chromium.mjs';
+import { launch, metric, openSession, sleep, touchDrag, VIEWPORT } from './browser';
+import { runDecodeBench } from './decode';
+import { hostInitScript } from './host';
+import { RECORDER_SCRIPT } from './recorder';
+import { buildModule, buildPages, serveStatic } from './serve';
+import { fmt, fmtSummary, percentile, summarize, table } from './stats';
+
+const args = new Set(process.argv.slice(2));
+const quick = args.has('--quick');
+const only = [...args]
+  .find((a) => a.startsWith('--only='))
+  ?.slice(7)
+  .split(',');
+const wants = (name: string) => !only || only.includes(name);
+const RATES = [1, 4];
+const LOAD_RUNS = quick ? 3 : 10;
+const RUNS = quick ? 2 : 5;
+const CARD_CHANNEL = '12';
+const LONG_CHANNEL = process.env.BENCH_LONG_CHANNEL ?? '2000';
+const SESSION = 'bench-session-0001';
+
+interface Env {
+  browser: Browser;
+  site: string;
+  moduleDir: string;
+  mockUrl: string;
+  tenant: string;
+}
+
+const out: string[] = [];
+function section(title: string, body: string): void {
+  const text = `\n## ${title}\n\n${body}\n`;
+  out.push(text);
+  console.log(text);
+}
+
+function moduleScripts(env: Env, savedPosition: string | null = null): string[] {
+  return [
+    RECORDER_SCRIPT,
+    hostInitScript({ requestUrl: env.mockUrl, tenant: env.tenant, session: SESSION, savedPosition }),
+  ];
+}
+
+function baselineScripts(env: Env): string[] {
+  const config = {
+    requestUrl: env.mockUrl,
+    tenant: env.tenant,
+    salt: DEV_SIGNING_SALT,
+    session: SESSION,
+    channelId: CARD_CHANNEL,
+  };
+  return [RECORDER_SCRIPT, `window.__benchConfig = ${JSON.stringify(config)};`];
+}
+
+const cardRoute = (env: Env, channel = CARD_CHANNEL) =>
+  `${env.site}/module/index.html#/webChannels/card?channelId=${channel}`;
+
+async function waitFirstCard(page: import('playwright-core').Page, timeout = 30_000): Promise<number> {
+  await page.waitForFunction(
+    () => (window as unknown as { __firstCard: number | null }).__firstCard !== null,
+    null,
+    {
+      timeout,
+      polling: 50,
+    },
+  );
+  return page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
+}
+
+// ---- 1. size ----
+
+async function sizeBench(env: Env): Promise<void> {
+  const routes = [
+    '/webChannels/card?channelId=' + CARD_CHANNEL,
+    '/',
+    '/webFunction/tabsSet',
+    '/webFunction/newInvite',
+    '/webFunction/invite',
+    '/webFunction/newInviteHistory',
+  ];
+  const rows: string[][] = [];
+  for (const route of routes) {
+    const s = await openSession(env.browser, 1, moduleScripts(env));
+    const isCard = route.startsWith('/webChannels/card');
+    await s.page.goto(`${env.site}/module/index.html#${route}`);
+    let cutoff = Infinity;
+    if (isCard) cutoff = await waitFirstCard(s.page);
+    else {
+      await s.page.waitForLoadState('networkidle');
+      await sleep(300);
+    }
+    const urls: string[] = await s.page.evaluate((limit) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const names = entries.filter((e) => e.responseEnd <= limit).map((e) => e.name);
+      const doc = [
+        ...document.querySelectorAll('script[src],link[rel=stylesheet],link[rel=modulepreload]'),
+      ].map((el) => (el as HTMLScriptElement).src || (el as HTMLLinkElement).href);
+      return [...new Set([...names, ...doc])];
+    }, cutoff);
+    await s.close();
+    let raw = 0;
+    let gz = 0;
+    let br = 0;
+    let files = 0;
+    for (const u of urls) {
+      const path = new URL(u).pathname;
+      if (!path.startsWith('/module/') || !/\.(js|css)$/.test(path)) continue;
+      const buf = readFileSync(join(env.moduleDir, path.slice('/module/'.length)));
+      raw += buf.length;
+      gz += gzipSync(buf, { level: 9 }).length;
+      br += brotliCompressSync(buf, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+      files++;
+    }
+    const target = isCard ? (gz / 1024 <= 45 ? 'yes (≤ 45 KB gzip)' : 'NO (> 45 KB gzip)') : '';
+    rows.push([route, String(files), fmt(raw / 1024), fmt(gz / 1024), fmt(br / 1024), target]);
+  }
+  section(
+    'Size: JS and CSS loaded before the first card (card route) or at load (other routes), KB',
+    table(['route', 'files', 'raw', 'gzip', 'brotli', 'target met'], rows),
+  );
+}
+
+// ---- 2. first card ----
+
+async function firstCardBench(env: Env): Promise<void> {
+  const rows: string[][] = [];
+  for (const rate of RATES) {
+    const mod: number[] = [];
+    const base: number[] = [];
+    for (let i = 0; i <= LOAD_RUNS; i++) {
+      // Interleaved, so that a noisy moment hits both sides alike; run 0 is the discarded warm-up.
+      for (const side of ['module', 'baseline'] as const) {
+        const s = await openSession(
+          env.browser,
+          rate,
+          side === 'module' ? moduleScripts(env) : baselineScripts(env),
+        );
+        await s.page.goto(side === 'module' ? cardRoute(env) : `${env.site}/pages/baseline.html`);
+        const t = await waitFirstCard(s.page);
+        await s.close();
+        if (i > 0) (side === 'module' ? mod : base).push(t);
+      }
+    }
+    const m = summarize(mod);
+    const b = summarize(base);
+    const ratio = m.median / b.median;
+    rows.push([
+      `${rate}×`,
+      fmtSummary(m, 0),
+      fmtSummary(b, 0),
+      fmt(ratio, 2),
+      rate === 4 ? (ratio <= 1.5 ? 'yes (≤ 1.5)' : 'NO (> 1.5)') : '',
+    ]);
+  }
+  section(
+    `First card: navigation start to the front card title's first paint, ms (median (min–max) of ${LOAD_RUNS})`,
+    table(['CPU', 'module', 'plain DOM baseline', 'ratio', 'target met'], rows),
+  );
+}
+
+// ---- 3. swipe smoothness ----
+
+interface SwipeRun {
+  over17: number;
+  over33: number;
+  p95: number;
+  p99: number;
+  scriptPerFrame: number;
+  frames: number;
+}
+
+async function oneSwipeRun(
+  env: Env,
+  kind: 'module' | 'bare' | 'peer',
+  rate: number,
+  cards: unknown[],
+): Promise<SwipeRun> {
+  const scripts =
+    kind === 'module'
+      ? moduleScripts(env)
+      : [RECORDER_SCRIPT, `window.__benchCards = ${JSON.stringify(cards)};`];
+  const s = await openSession(env.browser, rate, scripts);
+  if (kind === 'module') {
+    await s.page.goto(cardRoute(env));
+    await waitFirstCard(s.page);
+  } else {
+    await s.page.goto(`${env.site}/pages/${kind}.html`);
+    await s.page.waitForFunction(
+      () => (window as unknown as { __benchReady?: boolean }).__benchReady === true,
+    );
+  }
+  await s.page.waitForLoadState('networkidle').catch(() => undefined);
+  await sleep(800);
+  const x = VIEWPORT.width / 2;
+  await s.page.evaluate(() => (window as unknown as { __bench: { start(): void } }).__bench.start());
+  const script0 = await metric(s.cdp, 'ScriptDuration');
+  await touchDrag(s.cdp, x, 600, 200, 1000);
+  await sleep(500);
+  await touchDrag(s.cdp, x, 220, 620, 600);
+  await sleep(500);
+  const script1 = await metric(s.cdp, 'ScriptDuration');
+  const intervals: number[] = await s.page.evaluate(() =>
+    (window as unknown as { __bench: { stop(): number[] } }).__bench.stop(),
+  );
+  await s.close();
+  return {
+    over17: intervals.filter((d) => d > 17.7).length,
+    over33: intervals.filter((d) => d > 33.4).length,
+    p95: percentile(intervals, 95),
+    p99: percentile(intervals, 99),
+    scriptPerFrame: ((script1 - script0) * 1000) / Math.max(1, intervals.length),
+    frames: intervals.length,
+  };
+}
+
+async function benchCards(env: Env): Promise<unknown[]> {
+  // The peer shows the same cards the module does: the first page of the same channel, as JSON.
+  const s = await openSession(env.browser, 1, baselineScripts(env));
+  await s.page.goto(`${env.site}/pages/baseline.html`);
+  await waitFirstCard(s.page);
+  const cards = await s.page.evaluate(() => (window as unknown as { __benchList: unknown[] }).__benchList);
+  await s.close();
+  return cards;
+}
+
+async function swipeBench(env: Env): Promise<void> {
+  const rows: string[][] = [];
+  const cards = await benchCards(env);
+  for (const rate of RATES) {
+    const results: Record<string, SwipeRun[]> = { module: [], bare: [], peer: [] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const kind of ['module', 'bare', 'peer'] as const)
+        results[kind].push(await oneSwipeRun(env, kind, rate, cards));
+    }
+    const med = (kind: string, key: keyof SwipeRun) => summarize(results[kind].map((r) => r[key])).median;
+    for (const kind of ['module', 'bare', 'peer'] as const) {
+      const r = results[kind];
+      const pick = (key: keyof SwipeRun) => summarize(r.map((x) => x[key]));
+      let verdict = '';
+      if (kind === 'module' && rate === 4) {
+        const ok33 = pick('over33').max === 0;
+        const ok17 = med('module', 'over17') <= med('bare', 'over17');
+        const okScript = med('module', 'scriptPerFrame') <= med('bare', 'scriptPerFrame') + 2;
+        verdict = [
+          ok33 ? 'no >33.4' : 'HAS >33.4',
+          ok17 ? '>17.7 ≤ bare' : '>17.7 > bare',
+          okScript ? 'script ≤ bare+2' : 'script > bare+2',
+        ].join(', ');
+      }
+      rows.push([
+        `${rate}×`,
+        kind === 'bare' ? 'bare stack (limit)' : kind === 'peer' ? 'swiper cards (peer)' : 'module',
+        fmtSummary(pick('frames'), 0),
+        fmtSummary(pick('over17'), 0),
+        fmtSummary(pick('over33'), 0),
+        fmtSummary(pick('p95')),
+        fmtSummary(pick('p99')),
+        fmtSummary(pick('scriptPerFrame'), 2),
+        verdict,
+      ]);
+    }
+  }
+  section(
+    `Swipe: 400 px touch drag up over 1 s + release, then a down drag (slide-in); frame intervals, median (min–max) of ${RUNS}`,
+    table(
+      ['CPU', 'page', 'frames', '>17.7 ms', '>33.4 ms', 'p95 ms', 'p99 ms', 'script ms/frame', 'target'],
+      rows,
+    ),
+  );
+}
+
+// ---- 5. long read ----
+
+async function longReadBench(env: Env): Promise<void> {
+  const SWIPES = quick ? 100 : 1000;
+  const WINDOW = quick ? 20 : 50;
+  const s = await openSession(env.browser, 1, moduleScripts(env));
+  await s.page.goto(cardRoute(env, LONG_CHANNEL));
+  await waitFirstCard(s.page);
+  await sleep(500);
+  await s.cdp.send('HeapProfiler.enable');
+  const x = VIEWPORT.width / 2;
+  const snapshot = async () => {
+    await s.cdp.send('HeapProfiler.collectGarbage');
+    return {
+      heap: (await metric(s.cdp, 'JSHeapUsedSize')) / 1024 / 1024,
+      nodes: await metric(s.cdp, 'Nodes'),
+      cards: await s.page.evaluate(() => (window as unknown as { __benchSwipes: number }).__benchSwipes),
+    };
+  };
+  const timeWindow = async (n: number) => {
+    const t0 = (await metric(s.cdp, 'TaskDuration')) * 1000;
+    for (let i = 0; i < n; i++) {
+      await touchDrag(s.cdp, x, 600, 380, 100);
+      await sleep(330);
+    }
+    return ((await metric(s.cdp, 'TaskDuration')) * 1000 - t0) / n;
+  };
+  const start = await snapshot();
+  const startTask = await timeWindow(WINDOW);
+  for (let done = WINDOW; done < SWIPES - WINDOW; done++) {
+    await touchDrag(s.cdp, x, 600, 380, 100);
+    await sleep(330);
+  }
+  const endTask = await timeWindow(WINDOW);
+  const end = await snapshot();
+  await s.close();
+  section(
+    `Long read: ${SWIPES} swipes through channel "${LONG_CHANNEL}" at 1× (saved positions: ${end.cards})`,
+    table(
+      ['when', 'JS heap after GC, MB', 'DOM nodes', 'main-thread ms per swipe'],
+      [
+        ['start', fmt(start.heap, 2), fmt(start.nodes, 0), fmt(startTask, 1)],
+        ['end', fmt(end.heap, 2), fmt(end.nodes, 0), fmt(endTask, 1)],
+      ],
+    ),
+  );
+}
+
+async function main(): Promise<void> {
+  if (!findChromium()) {
+    console.error(CHROMIUM_HINT);
+    process.exit(1);
+  }
+  const started = new Date();
+  const work = mkdtempSync(join(tmpdir(), 'tavo-lumo-bench-'));
+  const moduleDir = join(work, 'module');
+  const pagesDir = join(work, 'pages');
+  console.log('building the production bundle and the bench pages …');
+  await buildModule(moduleDir);
+  await buildPages(pagesDir);
+  const { startMockPlatform, MOCK_TENANT_ID } = await import('../dev/api/server');
+  const mock = await startMockPlatform({ port: 0 });
+  const site = await serveStatic({ module: moduleDir, pages: pagesDir });
+  const browser = await launch();
+  const env: Env = { browser, site: site.url, moduleDir, mockUrl: mock.url, tenant: MOCK_TENANT_ID };
+  try {
+    out.push(
+      `# Bench ${started.toISOString().slice(0, 10)} — ${cpus().length} CPUs, Node ${process.version}`,
+    );
+    console.log(out[0]);
+    if (wants('decode'))
+      section('Decoding: a 20-card page in Node, pages per second', await runDecodeBench(quick));
+    if (wants('size')) await sizeBench(env);
+    if (wants('first')) await firstCardBench(env);
+    if (wants('swipe')) await swipeBench(env);
+    if (wants('long')) await longReadBench(env);
+  } finally {
+    await browser.close();
+    site.server.close();
+    await mock.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,81 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+import { build } from 'vite';
+import { DEV_SIGNING_SALT } from '../dev/dev_salt.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+
+/** The production bundle of the module, with the development salt the mock platform shares. */
+export async function buildModule(outDir: string): Promise<void> {
+  process.env.TAVO_LUMO_SIGNING_SALT = DEV_SIGNING_SALT;
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+/** The bench's own pages: the plain-DOM baseline, the bare stack and the peer. */
+export async function buildPages(outDir: string): Promise<void> {
+  const pages = join(root, 'bench/pages');
+  await build({
+    root: pages,
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: {
+        input: {
+          baseline: join(pages, 'baseline.html'),
+          bare: join(pages, 'bare.html'),
+          peer: join(pages, 'peer.html'),
+        },
+      },
+    },
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+};
+
+/** Static files on loopback: "/module/…" and "/pages/…" from their folders. */
+export function serveStatic(mounts: Record<string, string>): Promise<{ url: string; server: Server }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const mount = Object.keys(mounts).find((m) => path.startsWith(`/${m}/`));
+    if (!mount) {
+      res.writeHead(404).end();
+      return;
+    }
+    const base = mounts[mount];
+    const file = normalize(join(base, path.slice(mount.length + 2) || 'index.html'));
+    if (!(file === base || file.startsWith(base + sep)) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const addr = server.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      resolve({ url: `http://127.0.0.1:${port}`, server });
+    });
+  });
+}
