@@ -3,13 +3,13 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { buildChannels, type Card } from '../../dev/api/content';
-import { startMockPlatform, type LoggedRequest } from '../../dev/api/server';
-import { launchBrowser, newPage } from './support/browser';
+import { MOCK_TENANT_ID, startMockPlatform, type LoggedRequest } from '../../dev/api/server';
+import { ANDROID_UA, launchBrowser, newPage } from './support/browser';
 import { openDevHost, type DevHostHandle, type DevHostPlatform, type DevHostSize } from './support/dev_host';
 import { startModuleServer } from './support/module_server';
 
 // The mock platform's content is a pure function of its reference time, so the test knows every card.
-const NOW = Date.UTC(2025, 4, 20, 2, 30);
+const NOW = Math.floor(Date.now() / 60_000) * 60_000;
 const VALID_TYPES = new Set([2, 3, 4, 5, 7, 8, 9, 10, 11]);
 
 let mock: { url: string; close(): Promise<void> };
@@ -303,44 +303,115 @@ describe('summary text fitted by real layout', () => {
   });
 });
 
+/**
+ * The module alone at the phone's exact size, for clean screenshots: a small scripted host answers the
+ * start-up records and the saved position, everything else with null.
+ */
+async function openModuleAlone(size: { width: number; height: number }, scale: number, saved: Card | null) {
+  const ctx = await browser.newContext({ viewport: size, userAgent: ANDROID_UA, deviceScaleFactor: scale });
+  contexts.push(ctx);
+  const alone = await ctx.newPage();
+  const answers: Record<string, unknown> = {
+    'app_manager/getAppConfig': {
+      X_REAL_IP: '',
+      FORUM_DEBUG: '',
+      X_ACCOUNT_ID_TEST: '',
+      X_FORUM_TENANT_ID: '',
+      share_url: mock.url,
+      id: Number(MOCK_TENANT_ID),
+      requestUrl: mock.url,
+      TENANT_ID: MOCK_TENANT_ID,
+      SESSION_ID: '',
+    },
+    'app_manager/getDeviceInfo': {
+      versionName: '6.2.0',
+      deviceUuid: 'shot',
+      productModel: 'Pixel 8',
+      osFullName: 'Android 14',
+      appVersion: '620',
+      appName: 'Lumo News',
+    },
+    'app_manager/getAppStyles': { appMainColor: '#E8392E', timeStyle: 1 },
+    'fly_card/fetchFlyCardIndex': saved ? position(saved) : null,
+  };
+  await alone.addInitScript((table: Record<string, unknown>) => {
+    const w = window as unknown as {
+      tavoLumoHost: unknown;
+      tavoLumoBridge: { onReply(id: string, reply: string | null): void };
+    };
+    w.tavoLumoHost = {
+      postMessage(text: string) {
+        const call = JSON.parse(text) as { id: string; channel: string; method: string };
+        const key = `${call.channel}/${call.method}`;
+        const reply = key in table ? JSON.stringify(table[key]) : null;
+        setTimeout(() => w.tavoLumoBridge.onReply(call.id, reply), 0);
+      },
+    };
+  }, answers);
+  await alone.goto(`${server.url}/index.html#/webChannels/card?channelId=12`);
+  return alone;
+}
+
 describe('screenshots of every document type', () => {
   const TYPES: [number, string, (c: Card) => boolean][] = [
-    [2, 'news', () => true],
+    [2, 'news', (c) => hasPics(c)],
     [4, 'picture', () => true],
     [5, 'special', () => true],
-    [3, 'link', () => true],
+    [3, 'link-without-picture', (c) => !hasPics(c) && !!c.list_tag],
     [9, 'video', (c) => !!c.list_tag],
     [10, 'video-album', () => true],
     [11, 'audio-album', () => true],
     [8, 'live', (c) => c.live_status === 1],
     [8, 'live-preview', (c) => c.live_status === 2],
-    [7, 'activity', () => true],
+    [7, 'activity', (c) => hasPics(c)],
   ];
+  const hasPics = (c: Card) => Array.isArray(c.list_pics) && c.list_pics.length > 0;
+  // Set it to docs/images to refresh the committed screenshots.
   const dir = process.env.TAVO_LUMO_SCREENSHOTS_DIR;
+  const SIZES = [
+    { width: 375, height: 812 },
+    { width: 390, height: 844 },
+  ];
 
-  it.each(['375x812', '390x844'] as const)('at %s each type draws its overlay', async (size) => {
+  async function settle(page: Page): Promise<void> {
+    await page.locator('[data-layer="front"] [data-card-id]').first().waitFor();
+    await page.evaluate(() =>
+      Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))),
+    );
+  }
+
+  it.each(SIZES)('at $width × $height the page opens with three cards drawn', async (size) => {
+    const i = channel12.findIndex((c, k) => k > 0 && c.doc_type === 9 && !!c.list_tag && !!c.content);
+    const page = await openModuleAlone(size, 2, channel12[i - 1]);
+    await settle(page);
+    expect(await page.locator('[data-layer]').count()).toBe(3);
+    if (dir) {
+      mkdirSync(dir, { recursive: true });
+      await page.screenshot({ path: join(dir, `card-${size.width}.png`) });
+    }
+  });
+
+  it.each(SIZES)('at $width × $height each type draws its overlay', async (size) => {
     for (const [type, name, extra] of TYPES) {
       const i = channel12.findIndex((c, k) => k > 0 && c.doc_type === type && extra(c));
       expect(i, name).toBeGreaterThan(0);
-      const open = await openCardPage({ size, saved: channel12[i - 1] });
-      await waitForCards(open.frame);
-      const front = open.frame.locator('[data-layer="front"]');
+      const page = await openModuleAlone(size, 1, channel12[i - 1]);
+      await settle(page);
+      const front = page.locator('[data-layer="front"]');
+      expect(await front.locator('[data-card-id]').first().getAttribute('data-card-id')).toBe(
+        channel12[i].id.toString(),
+      );
       if (type === 9) await front.locator('.cf-centre img[src$="icon_video_pause.png"]').waitFor();
       if (type === 11) await front.locator('.cf-centre img[src$="icon_audio.png"]').waitFor();
       if (type === 8) await front.locator('.cf-centre img[src$="icon_live_camera.png"]').waitFor();
       if (type === 7) await front.locator('[data-role="image-bar"]').waitFor();
-      await front
-        .locator('img.cf-pic')
-        .first()
-        .evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
+      if (type === 3) await front.locator('[data-role="title"] .cf-tag').waitFor();
       if (dir) {
         mkdirSync(dir, { recursive: true });
-        await open.frame
-          .locator('.cp-page')
-          .screenshot({ path: join(dir, `card-${name}-${size.split('x')[0]}.png`) });
+        await page.screenshot({ path: join(dir, `card-${name}-${size.width}.png`) });
       }
-      await open.page.context().close();
-      contexts.splice(contexts.indexOf(open.page.context()), 1);
+      await page.context().close();
+      contexts.splice(contexts.indexOf(page.context()), 1);
     }
   });
 });
