@@ -1,5 +1,5 @@
 import '@preact/signals';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
 import type { AppStyles } from '../../lib_common/app_manager/model/app_styles';
 import { CImage } from '../../lib_common/views/image';
 import { appStyleProvider, cardListProvider, errorText } from '../provider';
@@ -57,7 +57,8 @@ function CardList({ controller, styles }: { controller: CardPageController; styl
 
 /** The fly card channel: a stack of large cards between a search box and a home button. */
 export default function CardPage({ channelId }: { channelId: string }) {
-  const [controller] = useState(() => new CardPageController(channelId));
+  // A new channel is a new page: its own controller, mounted and disposed with it.
+  const controller = useMemo(() => new CardPageController(channelId), [channelId]);
   const state = cardListProvider(channelId).state.value;
   const styles = appStyleProvider.value.value;
 
