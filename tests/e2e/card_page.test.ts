@@ -179,6 +179,8 @@ describe('card page in the dev host', () => {
     expect(saves.map((c) => c.argument)).toEqual(
       fronts.map((id) => ({ channelId: '12', articleId: position(cardById(id)) })),
     );
+    // A drag is no tap: nothing was opened.
+    expect((await open.host.calls()).filter((c) => c.method === 'openRouterUrl')).toEqual([]);
   });
 
   it('loads newer cards when the reader nears the end', async () => {
