@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { stringify } from 'lossless-json';
+import { stringifyJson } from '../../src/lib_common/utils/json';
 import { DEV_SIGNING_SALT } from '../dev_salt.mjs';
 import { BadRequest, PlatformData, isApiPath, mistypedData, type ApiPath, type ApiResult } from './api';
 import { isImageSeed, renderSvg } from './images';
@@ -93,7 +93,7 @@ function readBody(req: IncomingMessage): Promise<string> {
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  const text = stringify(value) ?? 'null';
+  const text = stringifyJson(value);
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end(text);
 }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat as format } from 'date-fns';
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;

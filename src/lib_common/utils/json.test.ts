@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonDouble, isJsonInt, parseJson, stringifyJson, toBigInt, toDisplayText } from './json';
+import { JsonNumber, isJsonDouble, isJsonInt, parseJson, stringifyJson, toBigInt, toDisplayText } from './json';
 
 describe('lossless JSON', () => {
   it.each([
@@ -45,8 +45,26 @@ describe('lossless JSON', () => {
     expect(toBigInt(v['__proto__'])).toBe(12345678901234567n);
   });
 
-  it.each(['{"a":', '{"a":12345678901234567', '[1,]', ''])('throws on malformed text %j', (text) => {
-    expect(() => parseJson(text)).toThrow(SyntaxError);
+  it.each(['{"a":', '{"a":12345678901234567', '[1,]', '', '{"a":1}x', '{"a" 1}', '[01]', '"\t"'])(
+    'throws on malformed text %j',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+      // With a big number and an escaped NUL the exact parser reads it, and must refuse it too.
+      expect(() => parseJson(`[12345678901234567,${JSON.stringify('\u0000')},${text}]`)).toThrow(SyntaxError);
+    },
+  );
+
+  it.each([
+    '{"id":12345678901234567,"r":7.0,"n":[1,-2.5,{"x":"y\\"z"}],"t":true,"f":false,"z":null}',
+    ' { "a" : [ 1e3 , 0.25 ] , "b" : "\\u00e9" } ',
+    '[]',
+    '{}',
+    '"text"',
+  ])('reads %s the same on both paths', (text) => {
+    const fast = parseJson(`[12345678901234567,${text}]`) as unknown[];
+    const exact = parseJson(`[12345678901234567,"\\u0000",${text}]`) as unknown[];
+    expect(exact[0]).toEqual(new JsonNumber('12345678901234567'));
+    expect(exact[2]).toEqual(fast[1]);
   });
 
   it('writes the host-log text form of maps', () => {
