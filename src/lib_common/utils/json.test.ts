@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { JsonNumber, isJsonDouble, isJsonInt, parseJson, stringifyJson, toBigInt, toDisplayText } from './json';
+import {
+  JsonNumber,
+  isJsonDouble,
+  isJsonInt,
+  parseJson,
+  stringifyJson,
+  toBigInt,
+  toDisplayText,
+} from './json';
 
 describe('lossless JSON', () => {
   it.each([
