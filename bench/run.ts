@@ -144,7 +144,9 @@ async function firstCardBench(env: Env): Promise<void> {
           side === 'module' ? moduleScripts(env) : baselineScripts(env),
         );
         await s.page.goto(side === 'module' ? cardRoute(env) : `${env.site}/pages/baseline.html`);
-        const t = await waitFirstCard(s.page);
+        const t = await waitFirstCard(s.page).catch((e: unknown) => {
+          throw new Error(`first card of the ${side} page at ${rate}×: ${String(e)}`);
+        });
         await s.close();
         if (i > 0) (side === 'module' ? mod : base).push(t);
       }

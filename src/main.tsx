@@ -5,11 +5,11 @@ import { useEffect, useState } from 'preact/hooks';
 import { AllControllerBinding } from './binding';
 import { AppManager } from './lib_common/app_manager/app_manager';
 import { LocalStorageManager } from './lib_common/cache/local_storage';
-import { installNavigator } from './lib_common/platform/navigator';
+import { currentRoute, installNavigator } from './lib_common/platform/navigator';
 import { OverlayRoot } from './lib_common/platform/overlay';
 import { installSafeArea } from './lib_common/platform/safe_area';
 import { designUnits, installScreenAdaptation } from './lib_common/platform/screen';
-import { RouteView } from './lib_common/router';
+import { AppRoutes, RouteView } from './lib_common/router';
 import './lib_common/channel/bridge';
 
 /** The application object's settings. */
@@ -96,6 +96,7 @@ export function MyApp() {
 /** The entry point: platform bindings first (the bridge before any call), then the view. */
 export async function main(): Promise<void> {
   installNavigator();
+  AppRoutes.preload(currentRoute.value.name);
   installScreenAdaptation();
   installSafeArea();
   document.title = appSettings.title;

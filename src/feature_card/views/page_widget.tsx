@@ -57,7 +57,8 @@ export function TagTitleWidget({
   styles: AppStyles;
 }) {
   return (
-    <div class="cf-title" data-role="title">
+    // elementtiming lets performance tools see when the first title paints.
+    <div class="cf-title" data-role="title" elementtiming="card-title">
       {tag !== null && <TagWidget tag={tag} styles={styles} />}
       {title}
     </div>

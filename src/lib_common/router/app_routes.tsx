@@ -69,4 +69,21 @@ export class AppRoutes {
   static find(name: string): GetPage | null {
     return AppRoutes.getPages.find((p) => p.name === name) ?? null;
   }
+
+  /**
+   * Starts fetching a route's code at once, so that it loads while the store opens rather
+   * than after the start gate; a failure is left to the page's own load.
+   */
+  static preload(name: string): void {
+    const page = PRELOAD[name];
+    if (page) page.preload().catch(() => undefined);
+  }
 }
+
+const PRELOAD: Record<string, { preload(): Promise<unknown> }> = {
+  [RouteNames.newInvite]: InvitePage,
+  [RouteNames.invite]: OldInvitePage,
+  [RouteNames.newInviteHistory]: InviteHistoryPage,
+  [RouteNames.tabsSet]: TopTabsSettingPage,
+  [RouteNames.card]: CardPage,
+};

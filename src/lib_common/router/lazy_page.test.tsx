@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/preact';
+import { render as preactRender } from 'preact';
 import { lazyPage } from './lazy_page';
 import { flush } from '../channel/fake_host';
 
@@ -31,5 +32,20 @@ describe('lazyPage', () => {
     const second = render(<Page />);
     await act(() => flush());
     expect(second.container.textContent).toBe('ok');
+  });
+
+  it('shows the page when an early preload finishes between its first render and its effect', async () => {
+    type Module = { default: () => preact.JSX.Element };
+    let resolve!: (m: Module) => void;
+    const Page = lazyPage<object>(() => new Promise<Module>((r) => (resolve = r)));
+    void Page.preload();
+    const root = document.createElement('div');
+    // Plain render: the effect waits for the next frame, as in the browser.
+    preactRender(<Page />, root);
+    expect(root.innerHTML).toBe('');
+    resolve({ default: () => <i>card</i> });
+    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(root.textContent).toBe('card');
   });
 });

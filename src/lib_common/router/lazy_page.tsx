@@ -26,9 +26,13 @@ export function lazyPage<P extends object>(load: PageLoader<P>): LazyPage<P> {
     ));
 
   function Lazy(props: P) {
-    const [, setReady] = useState(loaded !== null);
+    const [ready, setReady] = useState(loaded !== null);
     useEffect(() => {
-      if (loaded) return;
+      // The code may have arrived between this render and its effect (an early preload).
+      if (loaded) {
+        if (!ready) setReady(true);
+        return;
+      }
       let live = true;
       preload().then(
         () => live && setReady(true),
