@@ -279,26 +279,15 @@ describe('summary text fitted by real layout', () => {
   ])('a box %i px high shows as many whole lines as fit', async (boxHeight, lineHeight) => {
     const { context, page } = await newPage(browser);
     contexts.push(context);
-    await page.goto(`${server.url}/index.html#/__none`);
-    // A text script, so the test runner does not rewrite its dynamic imports.
-    const result = (await page.evaluate(`(async () => {
-      // The view and the test must share one copy of preact: take the one the dev server hands the view.
-      const path = '/src/lib_common/views/text/adaptive_text.tsx';
-      const source = await (await fetch(path)).text();
-      const hooks = /["'](\\/node_modules\\/\\.vite\\/deps\\/preact_hooks\\.js\\?v=\\w+)["']/.exec(source);
-      if (!hooks) throw new Error('no preact in the served view');
-      const { h, render } = await import(hooks[1].replace('preact_hooks.js', 'preact.js'));
-      const { AdaptiveText } = await import(path);
-      const host = document.createElement('div');
-      host.style.cssText = 'position:fixed;left:0;top:0;width:200px;height:${boxHeight}px;display:flex;flex-direction:column;font-family:sans-serif';
-      document.body.appendChild(host);
-      const text = '这是一段很长的摘要文字，用来检查自适应文本在真实排版下能显示多少整行。'.repeat(6);
-      render(h(AdaptiveText, { text, style: { fontSize: 15, lineHeight: 1.5, color: '#808080' } }), host);
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      const box = host.querySelector('[data-adaptive-lines]');
-      const shown = box.firstElementChild;
-      return { lines: Number(box.dataset.adaptiveLines), shownHeight: shown.getBoundingClientRect().height };
-    })()`)) as { lines: number; shownHeight: number };
+    await page.goto(`${server.url}/tests/e2e/fixtures/adaptive_text.html`);
+    await page.waitForFunction(() => 'drawAdaptive' in window);
+    const result = await page.evaluate(
+      (h) =>
+        (
+          window as unknown as { drawAdaptive(h: number): Promise<{ lines: number; shownHeight: number }> }
+        ).drawAdaptive(h),
+      boxHeight,
+    );
     const expected = Math.max(1, Math.floor(boxHeight / lineHeight));
     expect(result.lines).toBe(expected);
     expect(Math.round(result.shownHeight)).toBe(Math.round(expected * lineHeight));

@@ -19,11 +19,47 @@ const clamp = (lines: number): CSSProperties => ({
   WebkitTextSizeAdjust: '100%',
 });
 
-/** Height of `probe` holding its text clamped to `lines`, laid out by the browser at `width`. */
-function probeHeight(probe: HTMLElement, width: number, lines: number): number {
-  probe.style.width = `${width}px`;
-  probe.style.webkitLineClamp = String(lines);
-  return probe.getBoundingClientRect().height;
+interface Measure {
+  box: HTMLElement;
+  full: HTMLElement;
+  line: HTMLElement;
+  text: string;
+  limit: number;
+  apply(lines: number): void;
+  /** The box size of the last measure, "widthxheight". */
+  size?: string;
+}
+
+// Every text mounted in one commit is measured in one read pass: a forced layout for each
+// step of each text would cost a page layout per card on a slow phone.
+const pending = new Set<Measure>();
+let flushQueued = false;
+
+function flush(): void {
+  flushQueued = false;
+  const jobs = [...pending];
+  pending.clear();
+  const sizes = jobs.map((j) => ({
+    width: j.box.clientWidth,
+    height: j.box.clientHeight,
+    full: j.full.getBoundingClientRect().height,
+    line: j.line.getBoundingClientRect().height,
+  }));
+  jobs.forEach((j, i) => {
+    const { width, height, full, line } = sizes[i];
+    j.size = `${width}x${height}`;
+    // The browser wrapped the whole text once; a clamp to n lines is min(n, all) lines high.
+    const all = line > 0 ? Math.max(1, Math.round(full / line)) : 1;
+    j.apply(calculateMaxLines(j.text, width, height, (n) => Math.min(n, all) * line, j.limit));
+  });
+}
+
+function measureSoon(job: Measure): void {
+  pending.add(job);
+  if (flushQueued) return;
+  flushQueued = true;
+  // After this commit's layout effects, before the frame is drawn.
+  queueMicrotask(flush);
 }
 
 /**
@@ -33,30 +69,31 @@ function probeHeight(probe: HTMLElement, width: number, lines: number): number {
  */
 export function AdaptiveText({ text, style, maxLinesLimit = DEFAULT_MAX_LINES_LIMIT }: AdaptiveTextProps) {
   const box = useRef<HTMLDivElement>(null);
-  const probe = useRef<HTMLDivElement>(null);
+  const full = useRef<HTMLDivElement>(null);
+  const line = useRef<HTMLDivElement>(null);
   // Start unclamped-ish so a box sized by its content settles on its full text.
   const [lines, setLines] = useState(maxLinesLimit);
 
   useLayoutEffect(() => {
     const el = box.current;
-    const twin = probe.current;
-    if (!el || !twin) return;
-    const measure = () => {
-      const width = el.clientWidth;
-      const height = el.clientHeight;
-      setLines(calculateMaxLines(text, width, height, (n) => probeHeight(twin, width, n), maxLinesLimit));
-    };
+    const fullEl = full.current;
+    const lineEl = line.current;
+    if (!el || !fullEl || !lineEl) return;
+    const job: Measure = { box: el, full: fullEl, line: lineEl, text, limit: maxLinesLimit, apply: setLines };
+    const measure = () => measureSoon(job);
     measure();
     if (typeof ResizeObserver === 'undefined') return;
-    let last = `${el.clientWidth}x${el.clientHeight}`;
-    const observer = new ResizeObserver(() => {
-      const size = `${el.clientWidth}x${el.clientHeight}`;
-      if (size === last) return;
-      last = size;
+    // The size comes with the notice: reading it from the box would force a layout per text.
+    const observer = new ResizeObserver((entries) => {
+      const rect = entries[entries.length - 1].contentRect;
+      if (`${rect.width}x${rect.height}` === job.size) return;
       measure();
     });
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      pending.delete(job);
+      observer.disconnect();
+    };
   }, [
     text,
     style.fontSize,
@@ -77,20 +114,23 @@ export function AdaptiveText({ text, style, maxLinesLimit = DEFAULT_MAX_LINES_LI
     >
       <div style={{ ...css, ...clamp(lines) }}>{text}</div>
       <div
-        ref={probe}
         aria-hidden="true"
         style={{
           ...css,
-          ...clamp(1),
           position: 'absolute',
           left: 0,
+          right: 0,
           top: 0,
           visibility: 'hidden',
           pointerEvents: 'none',
-          contain: 'layout paint',
+          overflowWrap: 'break-word',
+          contain: 'layout paint style',
         }}
       >
-        {text}
+        <div ref={full}>{text}</div>
+        <div ref={line} style={{ position: 'absolute', top: 0, whiteSpace: 'nowrap' }}>
+          中
+        </div>
       </div>
     </div>
   );
