@@ -46,6 +46,19 @@ describe('lossless JSON', () => {
     expect(isJsonInt(v.n)).toBe(true);
   });
 
+  it.each([
+    [
+      { b: new JsonNumber('7.0'), c: [new JsonNumber('12345678901234567')] },
+      '{"b":7.0,"c":[12345678901234567]}',
+    ],
+    [{ a: '\u00001', b: new JsonNumber('7.0') }, '{"a":"\\u00001","b":7.0}'],
+    [{ n: 5n, m: new JsonNumber('1.0') }, '{"n":5,"m":1.0}'],
+    [{ skip: undefined, f: () => 1, d: new Date(0) }, '{"d":"1970-01-01T00:00:00.000Z"}'],
+    [undefined, 'null'],
+  ])('writes %o as %s', (value, text) => {
+    expect(stringifyJson(value)).toBe(text);
+  });
+
   it('keeps a "__proto__" key a plain property', () => {
     const v = parseJson('{"__proto__":12345678901234567}') as Record<string, unknown>;
     expect(Object.getPrototypeOf(v)).toBe(Object.prototype);

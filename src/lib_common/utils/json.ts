@@ -9,7 +9,17 @@ export class JsonNumber {
   toString(): string {
     return this.value;
   }
+
+  /** For `stringifyJson`, which puts the digits back in place of the mark. */
+  toJSON(): string {
+    marks++;
+    return `\u0000${this.value}`;
+  }
 }
+
+let marks = 0;
+const MARK = '"\\u0000';
+const MARKED = /"\\u0000([^"]*)"/g;
 
 const isJsonNumberObject = (v: unknown): v is JsonNumber => v instanceof JsonNumber;
 
@@ -219,7 +229,22 @@ export function parseJson(text: string): JsonValue {
 
 /** Compact JSON text; numbers parsed by `parseJson` are written back as they came. */
 export function stringifyJson(value: unknown): string {
-  return write(value) ?? 'null';
+  // Native JSON.stringify writes each JsonNumber as a marked string (its toJSON), and the marks
+  // are then unquoted. A bigint makes it throw, and a text of the value's own that looks like a
+  // mark makes the counts differ: both take the writer.
+  marks = 0;
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    return write(value) ?? 'null';
+  }
+  if (text === undefined) return 'null';
+  if (marks === 0) return text;
+  let found = 0;
+  for (let i = text.indexOf(MARK); i !== -1; i = text.indexOf(MARK, i + 1)) found++;
+  if (found !== marks) return write(value) ?? 'null';
+  return text.replace(MARKED, '$1');
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
