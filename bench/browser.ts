@@ -1,27 +1,11 @@
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { CHROMIUM_HINT, findChromium } from '../tests/find_chromium.mjs';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { launchBrowser } from '../tests/e2e/support/browser';
 
 export const VIEWPORT = { width: 390, height: 844 };
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
-export async function launch(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_HINT);
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-    ],
-  });
-}
+export const launch = (): Promise<Browser> => launchBrowser(['--enable-precise-memory-info']);
 
 export interface Session {
   page: Page;

@@ -3,7 +3,7 @@ import { CHROMIUM_HINT, findChromium } from '../../find_chromium.mjs';
 
 export const PHONE = { width: 375, height: 812 };
 
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_HINT);
   return chromium.launch({
@@ -16,6 +16,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
