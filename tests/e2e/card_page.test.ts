@@ -375,7 +375,7 @@ describe('screenshots of every document type', () => {
     const i = channel12.findIndex((c, k) => k > 0 && c.doc_type === 9 && !!c.list_tag && !!c.content);
     const page = await openModuleAlone(size, 2, channel12[i - 1]);
     await settle(page);
-    expect(await page.locator('[data-layer]').count()).toBe(3);
+    expect(await page.locator('[data-layer]:not([data-layer="spare"])').count()).toBe(3);
     if (dir) {
       mkdirSync(dir, { recursive: true });
       await page.screenshot({ path: join(dir, `card-${size.width}.png`) });

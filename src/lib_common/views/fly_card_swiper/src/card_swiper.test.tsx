@@ -75,8 +75,14 @@ describe('CardSwiper view', () => {
     expect(el.style.transform).toBe('translate3d(0px, 0px, 0px) scale(1)');
   });
 
-  it('after a swipe the next card comes forward and only the newly shown card is built', async () => {
+  it('builds the next card ahead while idle, so that a swipe builds no face; the card swiped away stays', async () => {
     const { clock, renders, calls, front, view, stateRef } = mount(0);
+    const idle = () => new Promise((resolve) => setTimeout(resolve, 120));
+    await idle();
+    expect(renders.sort()).toEqual([0, 1, 2, 3]);
+    const spare = view.container.querySelector('[data-card-index="3"]')!;
+    expect(spare.getAttribute('data-layer')).toBe('spare');
+    expect((spare as HTMLElement).style.visibility).toBe('hidden');
     renders.length = 0;
     const el = front();
     pointer(el, 'pointerdown', 400, 'mouse');
@@ -89,8 +95,14 @@ describe('CardSwiper view', () => {
     expect(calls).toEqual([[0, 1, 'top']]);
     expect(stateRef.current?._currentIndex).toBe(1);
     expect(front().getAttribute('data-card-index')).toBe('1');
-    expect(renders).toEqual([3]);
-    expect(view.container.querySelector('[data-card-index="0"]')).toBeNull();
+    // The spare came forward with its face: nothing was built for the swipe.
+    expect(renders).toEqual([]);
+    expect(view.container.querySelector('[data-card-index="3"]')).toBe(spare);
+    expect(spare.getAttribute('data-layer')).toBe('back');
+    // The card swiped away is kept for a slide-in; the next one is built once idle.
+    expect(view.container.querySelector('[data-card-index="0"]')?.getAttribute('data-layer')).toBe('spare');
+    await idle();
+    expect(renders).toEqual([4]);
   });
 
   it('a press on a back card starts no pan', () => {

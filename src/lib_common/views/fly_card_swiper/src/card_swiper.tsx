@@ -86,7 +86,32 @@ interface Holder {
   frontIndex: number | null;
   flushQueued: boolean;
   unmounted: boolean;
+  /** Faces kept built but hidden: the next card a swipe shows and the card a slide-in brings. */
+  spares: number[];
+  /** The card list the spares were chosen from: indexes mean other cards in another list. */
+  spareData: readonly unknown[] | null;
+  spareTimer: number | null;
+  /** Indexes whose faces the last render drew or kept. */
+  mounted: Set<number>;
 }
+
+const SPARE_STYLE: CSSProperties = { visibility: 'hidden', pointerEvents: 'none', zIndex: -1 };
+
+/** The cards the next move will show that are not drawn yet. */
+function wantedSpares(state: CardSwiperState, drawn: readonly Layer[]): number[] {
+  const n = state.numberOfCardsOnScreen();
+  const wanted = [state.getValidIndexOffset(n), state.getValidIndexOffset(-1)];
+  return wanted.filter((i): i is number => i !== null && !drawn.some((l) => l.index === i));
+}
+
+// Building a face costs a render and a layout: done between moves, it never lands in a frame
+// of the swipe or the slide-in that shows it.
+const whenIdle = (run: () => void): number =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 500 })
+    : (setTimeout(run, 50) as unknown as number);
+const cancelIdle = (id: number): void =>
+  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id);
 
 const STACK_STYLE: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
 const LAYER_STYLE: CSSProperties = {
@@ -122,6 +147,10 @@ export function CardSwiper(props: CardSwiperProps) {
       frontIndex: null,
       flushQueued: false,
       unmounted: false,
+      spares: [],
+      spareData: null,
+      spareTimer: null,
+      mounted: new Set(),
     };
     h.state = new CardSwiperState(config, {
       clock: props.frameClock ?? browserFrameClock,
@@ -142,7 +171,18 @@ export function CardSwiper(props: CardSwiperProps) {
     holder.state.didUpdateConfig(previous, config);
   }
   const state = holder.state;
+  if (holder.spareData !== props.dataList) {
+    holder.spares = [];
+    holder.mounted.clear();
+    holder.spareData = props.dataList;
+  }
   const layers = stackLayers(state);
+  // A face already built that the next move may show again (the card just swiped away) stays.
+  const wanted = wantedSpares(state, layers);
+  const spares = [...new Set([...holder.spares, ...wanted.filter((i) => holder.mounted.has(i))])].filter(
+    (i) => i < state._currentCardsCount && !layers.some((l) => l.index === i),
+  );
+  holder.mounted = new Set([...layers.map((l) => l.index), ...spares]);
   const key = structureKey(layers);
 
   // Per frame: write transforms and opacity straight to the layers, no render, no layout read.
@@ -172,6 +212,22 @@ export function CardSwiper(props: CardSwiperProps) {
       }
     }
     writeLayers(h, layers);
+    if (wantedSpares(h.state, layers).every((i) => h.mounted.has(i))) return;
+    if (h.spareTimer !== null) cancelIdle(h.spareTimer);
+    const prepare = () => {
+      h.spareTimer = null;
+      if (h.unmounted) return;
+      // Only between moves: a face built during a drag would cost one of its frames.
+      if (h.state.mode !== 'idle') {
+        h.spareTimer = whenIdle(prepare);
+        return;
+      }
+      const now = wantedSpares(h.state, stackLayers(h.state));
+      if (now.every((i) => h.mounted.has(i))) return;
+      h.spares = now;
+      forceRender(0);
+    };
+    h.spareTimer = whenIdle(prepare);
   });
 
   useEffect(() => {
@@ -214,6 +270,7 @@ export function CardSwiper(props: CardSwiperProps) {
     pan.init();
     return () => {
       h.unmounted = true;
+      if (h.spareTimer !== null) cancelIdle(h.spareTimer);
       pan.destroy();
       events.clear();
       unsubscribe();
@@ -248,20 +305,34 @@ export function CardSwiper(props: CardSwiperProps) {
       }}
     >
       <div style={STACK_STYLE}>
-        {layers.map((layer) => (
-          <div
-            key={layer.index}
-            ref={(el: HTMLDivElement | null) => {
-              if (el) h.elements.set(layer.index, el);
-            }}
-            data-card-index={layer.index}
-            data-layer={layer.role}
-            data-depth={layer.depth}
-            style={LAYER_STYLE}
-          >
-            <Face build={props.cardBuilder} index={layer.index} />
-          </div>
-        ))}
+        {/* One keyed list: a spare that comes forward keeps its element and its face. */}
+        {[
+          ...layers.map((layer) => (
+            <div
+              key={layer.index}
+              ref={(el: HTMLDivElement | null) => {
+                if (el) h.elements.set(layer.index, el);
+              }}
+              data-card-index={layer.index}
+              data-layer={layer.role}
+              data-depth={layer.depth}
+              style={LAYER_STYLE}
+            >
+              <Face build={props.cardBuilder} index={layer.index} />
+            </div>
+          )),
+          ...spares.map((index) => (
+            <div
+              key={index}
+              aria-hidden="true"
+              data-card-index={index}
+              data-layer="spare"
+              style={{ ...LAYER_STYLE, ...SPARE_STYLE }}
+            >
+              <Face build={props.cardBuilder} index={index} />
+            </div>
+          )),
+        ]}
       </div>
     </div>
   );
