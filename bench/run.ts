@@ -295,6 +295,7 @@ async function longReadBench(env: Env): Promise<void> {
     return {
       heap: (await metric(s.cdp, 'JSHeapUsedSize')) / 1024 / 1024,
       nodes: await metric(s.cdp, 'Nodes'),
+      elements: await s.page.evaluate(() => document.getElementsByTagName('*').length),
       cards: await s.page.evaluate(() => (window as unknown as { __benchSwipes: number }).__benchSwipes),
     };
   };
@@ -318,10 +319,16 @@ async function longReadBench(env: Env): Promise<void> {
   section(
     `Long read: ${SWIPES} swipes through channel "${LONG_CHANNEL}" at 1× (saved positions: ${end.cards})`,
     table(
-      ['when', 'JS heap after GC, MB', 'DOM nodes', 'main-thread ms per swipe'],
       [
-        ['start', fmt(start.heap, 2), fmt(start.nodes, 0), fmt(startTask, 1)],
-        ['end', fmt(end.heap, 2), fmt(end.nodes, 0), fmt(endTask, 1)],
+        'when',
+        'JS heap after GC, MB',
+        'DOM nodes (renderer)',
+        'elements in the page',
+        'main-thread ms per swipe',
+      ],
+      [
+        ['start', fmt(start.heap, 2), fmt(start.nodes, 0), fmt(start.elements, 0), fmt(startTask, 1)],
+        ['end', fmt(end.heap, 2), fmt(end.nodes, 0), fmt(end.elements, 0), fmt(endTask, 1)],
       ],
     ),
   );
