@@ -1,11 +1,27 @@
 import { cleanup, render } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameClock } from '../../../platform/frame_clock';
 import { CardSwiper } from './card_swiper';
 import type { CardSwiperState } from './swiper_state';
 import { records } from './test_support';
 
-afterEach(cleanup);
+// Idle time comes only when a test asks for it.
+let idleQueue: Array<() => void> = [];
+const runIdle = async () => {
+  const queue = idleQueue;
+  idleQueue = [];
+  for (const run of queue) run();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+};
+beforeEach(() => {
+  idleQueue = [];
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => idleQueue.push(run));
+  vi.stubGlobal('cancelIdleCallback', () => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 function pointer(target: Element, type: string, y: number, pointerType = 'touch') {
   target.dispatchEvent(
@@ -77,8 +93,7 @@ describe('CardSwiper view', () => {
 
   it('builds the next card ahead while idle, so that a swipe builds no face; the card swiped away stays', async () => {
     const { clock, renders, calls, front, view, stateRef } = mount(0);
-    const idle = () => new Promise((resolve) => setTimeout(resolve, 120));
-    await idle();
+    await runIdle();
     expect(renders.sort()).toEqual([0, 1, 2, 3]);
     const spare = view.container.querySelector('[data-card-index="3"]')!;
     expect(spare.getAttribute('data-layer')).toBe('spare');
@@ -101,8 +116,20 @@ describe('CardSwiper view', () => {
     expect(spare.getAttribute('data-layer')).toBe('back');
     // The card swiped away is kept for a slide-in; the next one is built once idle.
     expect(view.container.querySelector('[data-card-index="0"]')?.getAttribute('data-layer')).toBe('spare');
-    await idle();
+    await runIdle();
     expect(renders).toEqual([4]);
+  });
+
+  it('builds nothing ahead while a pointer is down, and catches up after it is lifted', async () => {
+    const { renders, front } = mount(0);
+    renders.length = 0;
+    const el = front();
+    pointer(el, 'pointerdown', 400);
+    await runIdle();
+    expect(renders).toEqual([]);
+    pointer(el, 'pointerup', 400);
+    await runIdle();
+    expect(renders).toEqual([3]);
   });
 
   it('a press on a back card starts no pan', () => {

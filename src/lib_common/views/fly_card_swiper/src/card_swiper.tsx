@@ -93,6 +93,8 @@ interface Holder {
   spareTimer: number | null;
   /** Indexes whose faces the last render drew or kept. */
   mounted: Set<number>;
+  /** A pointer is down on the stack: a drag may start at any moment. */
+  pressed: boolean;
 }
 
 const SPARE_STYLE: CSSProperties = { visibility: 'hidden', pointerEvents: 'none', zIndex: -1 };
@@ -151,6 +153,7 @@ export function CardSwiper(props: CardSwiperProps) {
       spareData: null,
       spareTimer: null,
       mounted: new Set(),
+      pressed: false,
     };
     h.state = new CardSwiperState(config, {
       clock: props.frameClock ?? browserFrameClock,
@@ -218,7 +221,7 @@ export function CardSwiper(props: CardSwiperProps) {
       h.spareTimer = null;
       if (h.unmounted) return;
       // Only between moves: a face built during a drag would cost one of its frames.
-      if (h.state.mode !== 'idle') {
+      if (h.pressed || h.state.mode !== 'idle') {
         h.spareTimer = whenIdle(prepare);
         return;
       }
@@ -252,6 +255,14 @@ export function CardSwiper(props: CardSwiperProps) {
     events.add(window, 'resize', () => {
       h.screenHeight = readScreenHeight();
     });
+    events.add(root, 'pointerdown', () => {
+      h.pressed = true;
+    });
+    for (const type of ['pointerup', 'pointercancel']) {
+      events.add(window, type, () => {
+        h.pressed = false;
+      });
+    }
     const pan = createPanRecognizer(
       root,
       {
