@@ -130,9 +130,9 @@ function parseFaults(body: string): Record<string, Fault | null> {
     throw new HttpError(400, 'the body must map API paths to faults');
   }
   const out: Record<string, Fault | null> = {};
-  for (const [path, spec] of Object.entries(value as Record<string, unknown>)) {
+  for (const [path, fault] of Object.entries(value as Record<string, unknown>)) {
     if (!isApiPath(path)) throw new HttpError(400, `unknown API path "${path}"`);
-    const { mode, delayMs } = (spec ?? {}) as { mode?: unknown; delayMs?: unknown };
+    const { mode, delayMs } = (fault ?? {}) as { mode?: unknown; delayMs?: unknown };
     if (!FAULT_MODES.includes(mode as FaultMode)) {
       throw new HttpError(400, `"${path}": mode must be one of ${FAULT_MODES.join(', ')}`);
     }
