@@ -54,7 +54,7 @@ export function renderSvg(seed: string, width: string | null, height: string | n
   const boxW = Math.round(caption.length * font * 0.62 + padX * 2);
   const boxH = Math.round(font * 1.8);
   return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="xMidYMid slice">`,
     `<defs><linearGradient id="g" gradientTransform="rotate(${angle} 0.5 0.5)">`,
     `<stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${mid}"/></linearGradient>`,
     // Shapes stay inside the picture even when a view stretches it past its box.
