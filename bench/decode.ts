@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { ARTICLE_KEYS, cardPageText } from './decode_fixture';
+import { ARTICLE_KEY_KINDS, cardPageText } from './decode_fixture';
 import { fmt, summarize, table } from './stats';
 
 const valibotType = {
@@ -34,7 +34,7 @@ const valibotType = {
 
 const articleSchema = v.object(
   Object.fromEntries(
-    ARTICLE_KEYS.map(([k, t]) => [k, k === 'id' ? v.pipe(v.number(), v.integer()) : valibotType[t]]),
+    ARTICLE_KEY_KINDS.map(([k, t]) => [k, k === 'id' ? v.pipe(v.number(), v.integer()) : valibotType[t]]),
   ),
 );
 const pageSchema = v.object({

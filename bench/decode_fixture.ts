@@ -1,84 +1,15 @@
+import { ARTICLE_KEYS } from '../src/feature_card/model/article';
+import { Kind } from '../src/feature_card/model/read';
 // A realistic 20-card page carrying every key the card decoder checks.
-export const ARTICLE_KEYS: Array<[string, 'int' | 'text' | 'list' | 'bool' | 'object']> = [
-  ['id', 'int'],
-  ['content_id', 'int'],
-  ['mlf_id', 'int'],
-  ['list_title', 'text'],
-  ['list_title_color_style', 'int'],
-  ['list_pics', 'list'],
-  ['list_tag', 'text'],
-  ['list_type', 'int'],
-  ['doc_type', 'int'],
-  ['read_count', 'int'],
-  ['read_count_general', 'text'],
-  ['url', 'text'],
-  ['share_url', 'text'],
-  ['content', 'text'],
-  ['live_notice', 'text'],
-  ['fixed_number', 'int'],
-  ['video_duration', 'int'],
-  ['display', 'text'],
-  ['original_id', 'int'],
-  ['src_metadata_id', 'int'],
-  ['like_enabled', 'bool'],
-  ['share_enabled', 'bool'],
-  ['comment_level', 'int'],
-  ['channel_category_id', 'int'],
-  ['channel_id', 'text'],
-  ['channel_name', 'text'],
-  ['channel_code', 'text'],
-  ['source_channel_id', 'text'],
-  ['doc_title', 'text'],
-  ['author', 'text'],
-  ['summary', 'text'],
-  ['web_link', 'text'],
-  ['sort_number', 'int'],
-  ['published_at', 'int'],
-  ['created_at', 'int'],
-  ['updated_at', 'int'],
-  ['live_status', 'int'],
-  ['subject_display_like_enabled', 'bool'],
-  ['related_article_ids', 'list'],
-  ['related_subject_ids', 'list'],
-  ['tenant_id', 'int'],
-  ['read_count_config', 'int'],
-  ['like_count_config', 'int'],
-  ['read_count_addition', 'int'],
-  ['fixed_read_count', 'int'],
-  ['like_count_addition', 'int'],
-  ['fixed_like_count', 'int'],
-  ['status', 'int'],
-  ['content_js_list', 'list'],
-  ['mark_read', 'int'],
-  ['custom_show_num', 'int'],
-  ['custom_title_position', 'int'],
-  ['custom_style', 'int'],
-  ['custom_img_width', 'text'],
-  ['custom_img_height', 'text'],
-  ['img_width', 'text'],
-  ['img_height', 'text'],
-  ['type', 'int'],
-  ['live_start', 'int'],
-  ['live_end', 'int'],
-  ['activity_start', 'int'],
-  ['activity_end', 'int'],
-  ['activity_status', 'int'],
-  ['card_url', 'text'],
-  ['vertical_view', 'text'],
-  ['big_card_img_origin_url', 'text'],
-  ['cycle_carousel', 'bool'],
-  ['audio_url', 'text'],
-  ['remark', 'text'],
-  ['show_type', 'int'],
-  ['carousel_style', 'int'],
-  ['is_show_list_title', 'int'],
-  ['hidden_list_title', 'int'],
-  ['share_img', 'text'],
-  ['source_type', 'int'],
-  ['support_image_comment', 'bool'],
-  ['display_read_status', 'bool'],
-  ['like_style_config', 'object'],
-];
+// The decoder's own key table: the page carries every key it checks, in its order.
+const KIND_NAME = {
+  [Kind.Int]: 'int',
+  [Kind.Text]: 'text',
+  [Kind.List]: 'list',
+  [Kind.Bool]: 'bool',
+  [Kind.Map]: 'object',
+} as const;
+export const ARTICLE_KEY_KINDS = ARTICLE_KEYS.map(([key, kind]) => [key, KIND_NAME[kind]] as const);
 
 const TITLES = [
   '长江经济带绿色发展再提速，沿江城市共建生态屏障',
@@ -91,7 +22,7 @@ export function cardPageText(): string {
   const cards = [];
   for (let i = 0; i < 20; i++) {
     const card: Record<string, unknown> = {};
-    for (const [key, kind] of ARTICLE_KEYS) {
+    for (const [key, kind] of ARTICLE_KEY_KINDS) {
       switch (kind) {
         case 'int':
           card[key] = 1_700_000_000_000 + i * 7919 + key.length;

@@ -47,7 +47,7 @@ const { Int, Text, Bool, List, Map: Obj } = Kind;
 
 // The keys of a card in the platform's order. "list_pics" and "content_js_list" elements
 // are read as text, which any JSON value has, so a list is all they need to be.
-const ARTICLE_KEYS: readonly (readonly [string, Kind])[] = [
+export const ARTICLE_KEYS: readonly (readonly [string, Kind])[] = [
   ['id', Int],
   ['content_id', Int],
   ['mlf_id', Int],

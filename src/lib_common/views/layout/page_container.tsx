@@ -1,9 +1,18 @@
-import type { ComponentChild, ComponentChildren } from 'preact';
+import type { ComponentChild, ComponentChildren, CSSProperties } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { setSystemUIOverlayStyle, type SystemUIOverlayStyle } from '../../platform/system';
 import { PAGE_STATUS } from './page_status';
 import { PageStatusView } from './page_status_view';
 import { safeAreaLeft, safeAreaRight, safeAreaTop, statusBarHeight } from './safe_area';
+
+// A column that takes the height left to it in its parent column.
+const FILL_COLUMN: CSSProperties = {
+  position: 'relative',
+  flex: '1 1 0',
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
 
 /** Dark status-bar icons over a transparent bar: every page of the module is light. */
 export const systemUiOverlayStyleDark: SystemUIOverlayStyle = {
@@ -59,39 +68,18 @@ export function PageContainer(props: PageContainerProps) {
         overflow: 'hidden',
       }}
     >
-      <div
-        style={{
-          position: 'relative',
-          flex: '1 1 0',
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <div style={FILL_COLUMN}>
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           {props.backgroundImage ?? null}
         </div>
         <div
           style={{
-            position: 'relative',
-            flex: '1 1 0',
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
+            ...FILL_COLUMN,
             paddingTop: contentTopInset(props.safeAreaTop, areaTop),
           }}
         >
           {props.header}
-          <div
-            class="lumo-page-body"
-            style={{
-              position: 'relative',
-              flex: '1 1 0',
-              minHeight: 0,
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
+          <div class="lumo-page-body" style={FILL_COLUMN}>
             <PageStatusView status={props.status} child={body} />
           </div>
         </div>
