@@ -96,6 +96,40 @@ describe('replies', () => {
     expect(pendingCallCount()).toBe(before);
   });
 
+  describe('a thenable and onReply for the same id', () => {
+    /** postMessage returns a thenable with `result`, and the host also answers through onReply. */
+    function bothWays(result: unknown) {
+      const sent: BridgeCall[] = [];
+      window.tavoLumoHost = {
+        postMessage: (text: string) => {
+          sent.push(JSON.parse(text) as BridgeCall);
+          return Promise.resolve(result);
+        },
+      };
+      return sent;
+    }
+
+    it.each([
+      ['undefined is no reply: onReply answers', undefined, 'later'],
+      ['a text is the reply: onReply is dropped', '"now"', 'now'],
+      ['null is the reply: onReply is dropped', null, null],
+    ])('%s', async (_label, result, expected) => {
+      const sent = bothWays(result);
+      const before = pendingCallCount();
+      const settled = vi.fn();
+      const reply = callHost('c', 'm', '{}').then((r) => {
+        settled(r);
+        return r;
+      });
+      await flush();
+      expect(settled).toHaveBeenCalledTimes(result === undefined ? 0 : 1);
+      onReply(sent[0].id, '"later"');
+      expect(await reply).toEqual(expected);
+      expect(settled).toHaveBeenCalledTimes(1);
+      expect(pendingCallCount()).toBe(before);
+    });
+  });
+
   it('turns a platform error into null', async () => {
     const sent = laterHost();
     const reply = callHost('c', 'm', '{}');

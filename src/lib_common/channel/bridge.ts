@@ -131,7 +131,11 @@ export function callHost(channel: string, method: string, argument: string): Pro
     const result = transport.postMessage(text);
     if (isThenable(result)) {
       result.then(
-        (replyText) => settle(id, decodeReply(replyText)),
+        // WebKit's plain message handlers resolve to undefined at once: that is no reply,
+        // and the host answers through onReply later.
+        (replyText) => {
+          if (replyText !== undefined) settle(id, decodeReply(replyText));
+        },
         () => settle(id, null),
       );
     }
