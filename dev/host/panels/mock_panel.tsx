@@ -1,0 +1,74 @@
+import { useEffect } from 'preact/hooks';
+import { store } from '../instance';
+import { MOCK_MODES, MOCK_PATHS, type MockMode } from '../store';
+import { Section, TextField } from '../ui/controls';
+
+export function MockPanel() {
+  const s = store.settings.value;
+  const faults = store.mockFaults.value;
+  useEffect(() => {
+    void store.loadMockFaults();
+  }, [s.mockUrl]);
+  return (
+    <Section title="Mock platform" hint={store.mockStatus.value || '…'}>
+      <TextField
+        label="URL"
+        value={s.mockUrl}
+        onCommit={(mockUrl) => store.update((x) => ({ ...x, mockUrl }))}
+      />
+      <div class="faults">
+        {MOCK_PATHS.map((path) => {
+          const f = faults[path] ?? { mode: 'none' as MockMode };
+          return (
+            <div class={`fault-row ${f.mode !== 'none' ? 'active' : ''}`} key={path}>
+              <span class="fault-name" title={path}>
+                {path.replace('/api/', '')}
+              </span>
+              <select
+                name={`mock ${path}`}
+                value={f.mode}
+                onChange={(e) => {
+                  const mode = (e.currentTarget as HTMLSelectElement).value as MockMode;
+                  void store.setMockFault(
+                    path,
+                    mode === 'slow' ? { mode, delayMs: f.delayMs ?? 3000 } : { mode },
+                  );
+                }}
+              >
+                {MOCK_MODES.map((m) => (
+                  <option key={m} value={m}>
+                    {m}
+                  </option>
+                ))}
+              </select>
+              {f.mode === 'slow' ? (
+                <input
+                  class="delay"
+                  name={`delay ${path}`}
+                  type="number"
+                  min={0}
+                  step={500}
+                  value={String(f.delayMs ?? 3000)}
+                  title="delay in ms"
+                  onChange={(e) => {
+                    const delayMs = Number((e.currentTarget as HTMLInputElement).value);
+                    if (Number.isFinite(delayMs) && delayMs >= 0)
+                      void store.setMockFault(path, { mode: 'slow', delayMs });
+                  }}
+                />
+              ) : null}
+            </div>
+          );
+        })}
+      </div>
+      <div class="row">
+        <button type="button" onClick={() => void store.loadMockFaults()}>
+          Refresh
+        </button>
+        <button type="button" onClick={() => void store.resetMock()}>
+          Reset mock platform
+        </button>
+      </div>
+    </Section>
+  );
+}
