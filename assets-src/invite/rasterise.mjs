@@ -36,7 +36,8 @@ export async function rasterise(jobs) {
         },
         { svg, px, type, quality },
       );
-      if (!dataUrl.startsWith(`data:${type};`)) throw new Error(`${target}: this browser cannot write ${type}`);
+      if (!dataUrl.startsWith(`data:${type};`))
+        throw new Error(`${target}: this browser cannot write ${type}`);
       const bytes = Buffer.from(dataUrl.split(',')[1], 'base64');
       const file = resolve(IMAGES_DIR, target);
       mkdirSync(dirname(file), { recursive: true });
