@@ -21,11 +21,22 @@ export class BadRequest extends Error {}
 
 const MAX_PAGE = 50;
 
-function intParam(query: URLSearchParams, key: string): number | null {
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** A 64-bit integer parameter, exactly: cursors may carry up to 19 digits. */
+function int64Param(query: URLSearchParams, key: string): bigint | null {
   const v = query.get(key);
   if (v === null || v === '' || v === 'null') return null;
-  if (!/^-?\d{1,16}$/.test(v)) throw new BadRequest(`"${key}" must be an integer`);
-  return Number(v);
+  if (!/^-?\d{1,19}$/.test(v)) throw new BadRequest(`"${key}" must be an integer`);
+  const n = BigInt(v);
+  if (n < INT64_MIN || n > INT64_MAX) throw new BadRequest(`"${key}" is out of the 64-bit range`);
+  return n;
+}
+
+function intParam(query: URLSearchParams, key: string): number | null {
+  const n = int64Param(query, key);
+  return n === null ? null : Number(n);
 }
 
 function sizeParam(query: URLSearchParams): number {
@@ -35,10 +46,12 @@ function sizeParam(query: URLSearchParams): number {
 }
 
 /** Compares two card places in reading order: negative when `a` comes first. */
-function comparePlace(a: Card, sort: number, fixed: number | null): number {
-  if (a.sort_number !== sort) return sort - a.sort_number;
+function comparePlace(a: Card, sort: bigint, fixed: bigint | null): number {
+  const cardSort = BigInt(a.sort_number);
+  if (cardSort !== sort) return sort > cardSort ? 1 : -1;
   if (fixed === null) return 0;
-  return fixed - a.fixed_number;
+  const cardFixed = BigInt(a.fixed_number);
+  return fixed === cardFixed ? 0 : fixed > cardFixed ? 1 : -1;
 }
 
 /** All seeded content plus the little state that requests change. */
@@ -63,8 +76,9 @@ export class PlatformData {
   }
 
   /**
-   * One page of a channel around the cursor: newer cards (up_or_down=false) are the ones
-   * after it in reading order, history cards (true) the ones before it, both in reading order.
+   * One page of a channel around the cursor, in reading order: the newer page (up_or_down=false)
+   * starts with the cursor's own card, so a reopened channel shows the saved card again; the
+   * history page (true) ends just before it.
    */
   cardList(query: URLSearchParams): ApiResult {
     const channelId = query.get('channel_id');
@@ -73,12 +87,12 @@ export class PlatformData {
     if (direction !== 'true' && direction !== 'false')
       throw new BadRequest('"up_or_down" must be true or false');
     const size = sizeParam(query);
-    const sort = intParam(query, 'current_sort_number');
-    const fixed = intParam(query, 'current_fixed_number');
+    const sort = int64Param(query, 'current_sort_number');
+    const fixed = int64Param(query, 'current_fixed_number');
     const cards = this.channels.get(channelId) ?? [];
     let page: Card[];
     if (direction === 'false') {
-      const after = sort === null ? cards : cards.filter((c) => comparePlace(c, sort, fixed) > 0);
+      const after = sort === null ? cards : cards.filter((c) => comparePlace(c, sort, fixed) >= 0);
       page = after.slice(0, size);
     } else {
       const before = sort === null ? [] : cards.filter((c) => comparePlace(c, sort, fixed) < 0);

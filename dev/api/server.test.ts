@@ -126,7 +126,9 @@ describe('card list', () => {
     let cursor: any = null;
     for (let i = 0; i < 200; i++) {
       const cards = await page(channel, false, cursor);
-      forward.push(...cards);
+      // After the first page, each newer page starts with the cursor's own card.
+      if (cursor) expect(String(cards[0].id)).toBe(String(cursor.id));
+      forward.push(...(cursor ? cards.slice(1) : cards));
       if (cards.length < 20) break;
       cursor = cards[cards.length - 1];
     }
@@ -143,6 +145,26 @@ describe('card list', () => {
       cursor = cards[0];
     }
     expect(back.map((c) => String(c.id))).toEqual(forward.slice(0, -1).map((c) => String(c.id)));
+  });
+
+  it('puts the cursor card first in the newer page and just after the history page', async () => {
+    const all = await page('12', false, null, 50);
+    const saved = all[30];
+    const newer = await page('12', false, saved);
+    const history = await page('12', true, saved);
+    expect(newer.map((c) => String(c.id))).toEqual(all.slice(30, 50).map((c) => String(c.id)));
+    expect(history.map((c) => String(c.id))).toEqual(all.slice(10, 30).map((c) => String(c.id)));
+  });
+
+  it.each([
+    ['19 digits', '9223372036854775807', 200],
+    ['19 digits, negative', '-9223372036854775808', 200],
+    ['past the 64-bit range', '9223372036854775808', 400],
+    ['20 digits', '12345678901234567890', 400],
+  ])('a cursor of %s is answered with %i', async (_name, cursor, status) => {
+    const query = `?channel_id=12&up_or_down=false&current_sort_number=${cursor}&current_fixed_number=${cursor}`;
+    const res = await call('/api/article/card_list', { query });
+    expect(res.status).toBe(status);
   });
 
   it('answers no history before the first card and without a cursor', async () => {

@@ -4,6 +4,7 @@ import { stringifyJson } from '../../src/lib_common/utils/json';
 import { DEV_SIGNING_SALT } from '../dev_salt.mjs';
 import { BadRequest, PlatformData, isApiPath, mistypedData, type ApiPath, type ApiResult } from './api';
 import { isImageSeed, renderSvg } from './images';
+import { isLocalCaller } from './local_caller';
 import { ReplayGuard, verifyRequest, type Verdict } from './signature';
 
 /** The tenant the mock expects; the dev host's default configuration uses the same. */
@@ -61,6 +62,7 @@ const ALLOWED_HEADERS = [
   'x-account-id',
 ].join(', ');
 const MAX_BODY = 64 * 1024;
+const MAX_DRAIN = 64 * 1024 * 1024;
 const LOG_LIMIT = 200;
 const DEFAULT_SLOW_MS = 3000;
 const MAX_DELAY_MS = 120_000;
@@ -80,14 +82,14 @@ function readBody(req: IncomingMessage): Promise<string> {
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new HttpError(413, 'request body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      // Past the limit the rest is read and dropped, so the caller gets its 413 instead of a reset.
+      if (size <= MAX_BODY) chunks.push(chunk);
+      else if (size > MAX_DRAIN) req.destroy();
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (size > MAX_BODY) reject(new HttpError(413, `request body over ${MAX_BODY} bytes`));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }
@@ -119,7 +121,7 @@ export function apiPathOf(pathname: string): string {
   return at >= 0 ? pathname.slice(at) : pathname;
 }
 
-function parseFaults(body: string): Record<string, Fault | null> {
+function parseObject(body: string): Record<string, unknown> {
   let value: unknown;
   try {
     value = JSON.parse(body);
@@ -127,10 +129,14 @@ function parseFaults(body: string): Record<string, Fault | null> {
     throw new HttpError(400, 'the body is not JSON');
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new HttpError(400, 'the body must map API paths to faults');
+    throw new HttpError(400, 'the body must be a JSON object');
   }
+  return value as Record<string, unknown>;
+}
+
+function parseFaults(body: string): Record<string, Fault | null> {
   const out: Record<string, Fault | null> = {};
-  for (const [path, fault] of Object.entries(value as Record<string, unknown>)) {
+  for (const [path, fault] of Object.entries(parseObject(body))) {
     if (!isApiPath(path)) throw new HttpError(400, `unknown API path "${path}"`);
     const { mode, delayMs } = (fault ?? {}) as { mode?: unknown; delayMs?: unknown };
     if (!FAULT_MODES.includes(mode as FaultMode)) {
@@ -204,7 +210,7 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
     if (route === 'GET /__control/requests') return sendJson(res, 200, log);
     if (route === 'GET /__control/switches') return sendJson(res, 200, content().switches);
     if (route === 'PUT /__control/switches') {
-      const body = JSON.parse((await readBody(req)) || '{}') as Record<string, unknown>;
+      const body = parseObject((await readBody(req)) || '{}');
       for (const key of ['invite_switch', 'wakeup_switch'] as const) {
         if (key in body) {
           if (typeof body[key] !== 'boolean') throw new HttpError(400, `"${key}" must be a boolean`);
@@ -313,7 +319,10 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
       });
       return void res.end(renderSvg(img[1], url.searchParams.get('w'), url.searchParams.get('h')));
     }
-    if (pathname.startsWith('/__control/')) return control(req, res, pathname);
+    if (pathname.startsWith('/__control/')) {
+      if (!isLocalCaller(req)) throw new HttpError(403, 'the control API answers loopback callers only');
+      return control(req, res, pathname);
+    }
     const path = apiPathOf(pathname);
     if (isApiPath(path)) {
       const method = req.method ?? '';

@@ -41,10 +41,10 @@ beforeEach(async () => {
 });
 
 const shown = (c: Card) => VALID_TYPES.has(c.doc_type as number);
-/** What the module holds after opening at raw card `saved`: the history page before it, the newer page after it. */
+/** What the module holds after opening at raw card `saved`: the history page before it, the newer page from it on. */
 const opening = (saved: number) => ({
   history: raw12.slice(Math.max(0, saved - 20), saved).filter(shown),
-  newer: raw12.slice(saved + 1, saved + 21).filter(shown),
+  newer: raw12.slice(saved, saved + 20).filter(shown),
 });
 
 const position = (c: Card) =>
@@ -184,9 +184,9 @@ describe('card page in the dev host', () => {
   });
 
   it('loads newer cards when the reader nears the end', async () => {
-    // From the start of the channel: one newer page of 20, no history.
+    // From the start of the channel: one newer page of 20, no history; the next page starts with its last card.
     const first = raw12.slice(0, 20).filter(shown);
-    const second = raw12.slice(20, 40).filter(shown);
+    const second = raw12.slice(20, 39).filter(shown);
     const open = await openCardPage();
     await waitForCount(open.frame, first.length);
     // The newer load starts once the front card is three from the end.
@@ -201,6 +201,22 @@ describe('card page in the dev host', () => {
     expect(await frontCardId(open.frame)).toBe(first[first.length - 3].id.toString());
   });
 
+  it('after a reload the card the reader swiped to is in front again', async () => {
+    const open = await openCardPage({ saved: raw12[60] });
+    const { history, newer } = opening(60);
+    await waitForCount(open.frame, history.length + newer.length);
+    let front = '';
+    for (let i = 0; i < 3; i++) front = await swipeUp(open);
+    const card = cardById(front);
+    await open.host.waitForCall('fly_card', 'saveFlyCardIndex', (c) => c.argument?.articleId === position(card));
+    await open.host.reload();
+    const frame = open.host.frame();
+    const again = opening(raw12.indexOf(card));
+    // Once the history is in front of it too, the saved card is still the front one.
+    await waitForCount(frame, again.history.length + again.newer.length);
+    expect(await frontCardId(frame)).toBe(front);
+  });
+
   const videoIndex = () => channel12.findIndex((c, i) => i > 0 && c.doc_type === 9);
 
   it.each([
@@ -210,7 +226,7 @@ describe('card page in the dev host', () => {
   ] as const)('a tap on a video card on %s opens the player address', async (platform, path) => {
     const i = videoIndex();
     const video = channel12[i];
-    const open = await openCardPage({ platform, saved: channel12[i - 1] });
+    const open = await openCardPage({ platform, saved: video });
     await waitForCards(open.frame);
     expect(await frontCardId(open.frame)).toBe(video.id.toString());
     await open.frame.locator('[data-layer="front"] [data-role="title"]').click();
@@ -223,7 +239,7 @@ describe('card page in the dev host', () => {
 
   it('a tap on the link of a news card opens its address unchanged, with a light haptic', async () => {
     const i = channel12.findIndex((c, k) => k > 0 && c.doc_type === 2);
-    const open = await openCardPage({ saved: channel12[i - 1] });
+    const open = await openCardPage({ saved: channel12[i] });
     await waitForCards(open.frame);
     await open.frame.locator('[data-layer="front"] .cf-link').click();
     const call = await open.host.waitForCall('open_router_url', 'openRouterUrl');
@@ -373,7 +389,7 @@ describe('screenshots of every document type', () => {
 
   it.each(SIZES)('at $width × $height the page opens with three cards drawn', async (size) => {
     const i = channel12.findIndex((c, k) => k > 0 && c.doc_type === 9 && !!c.list_tag && !!c.content);
-    const page = await openModuleAlone(size, 2, channel12[i - 1]);
+    const page = await openModuleAlone(size, 2, channel12[i]);
     await settle(page);
     expect(await page.locator('[data-layer]:not([data-layer="spare"])').count()).toBe(3);
     if (dir) {
@@ -386,7 +402,7 @@ describe('screenshots of every document type', () => {
     for (const [type, name, extra] of TYPES) {
       const i = channel12.findIndex((c, k) => k > 0 && c.doc_type === type && extra(c));
       expect(i, name).toBeGreaterThan(0);
-      const page = await openModuleAlone(size, 1, channel12[i - 1]);
+      const page = await openModuleAlone(size, 1, channel12[i]);
       await settle(page);
       const front = page.locator('[data-layer="front"]');
       expect(await front.locator('[data-card-id]').first().getAttribute('data-card-id')).toBe(
