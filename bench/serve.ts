@@ -9,6 +9,7 @@ const root = new URL('..', import.meta.url).pathname;
 /** The production bundle of the module, with the development salt the mock platform shares. */
 export async function buildModule(outDir: string): Promise<void> {
   process.env.TAVO_LUMO_SIGNING_SALT = DEV_SIGNING_SALT;
+  process.env.TAVO_LUMO_ALLOW_DEV_SALT = '1';
   await build({
     root,
     configFile: join(root, 'vite.config.ts'),
