@@ -1,4 +1,5 @@
-import { buildChannels, buildFriends, buildTabs, type Card, type Friend, type Tab } from './content';
+import { buildChannels, buildTabs, type Card, type Tab } from './content';
+import { InviteContent, type InviteListKey } from './invite_content';
 
 export const API_PATHS = [
   '/api/article/card_list',
@@ -57,16 +58,14 @@ function comparePlace(a: Card, sort: bigint, fixed: bigint | null): number {
 /** All seeded content plus the little state that requests change. */
 export class PlatformData {
   readonly channels: Map<string, Card[]>;
-  readonly invitees: Friend[];
-  readonly wakeUps: Friend[];
+  readonly invites: InviteContent;
   private readonly tabs: Tab[];
   private accountTab: number | null = null;
   switches = { invite_switch: true, wakeup_switch: true };
 
   constructor(base: string, now: number) {
     this.channels = buildChannels(base, now);
-    this.invitees = buildFriends('invite', 47, now);
-    this.wakeUps = buildFriends('wake', 23, now);
+    this.invites = new InviteContent(now);
     this.tabs = buildTabs(base);
   }
 
@@ -101,26 +100,16 @@ export class PlatformData {
     return { data: { article_list: page, app_nav: [], has_more: page.length >= size, level_two_style: 1 } };
   }
 
-  inviteCount(): ApiResult {
-    const done = (list: Friend[]) => list.filter((f) => f.status === 0);
-    const points = (list: Friend[]) => list.reduce((sum, f) => sum + (f.integral ?? 0), 0);
-    return {
-      data: {
-        invited_count: done(this.invitees).length,
-        wake_up_count: done(this.wakeUps).length,
-        invited_integral: points(this.invitees),
-        wake_up_integral: points(this.wakeUps),
-      },
-    };
+  /** The code arrives as "osTypeCode" in the query: a page cannot send a body with a GET. */
+  inviteCount(query: URLSearchParams, accountId: string | null): ApiResult {
+    intParam(query, 'osTypeCode');
+    return { data: this.invites.count(accountId) };
   }
 
   /** Paged by invite_time: `start` is the time of the last record the caller holds. */
-  friends(kind: 'invitees' | 'wake_up_list', query: URLSearchParams): ApiResult {
-    const size = sizeParam(query);
-    const start = intParam(query, 'start');
-    const list = kind === 'invitees' ? this.invitees : this.wakeUps;
-    const page = list.filter((f) => start === null || f.invite_time < start).slice(0, size);
-    return { data: { [kind]: page } };
+  inviteList(key: InviteListKey, query: URLSearchParams, accountId: string | null): ApiResult {
+    const page = this.invites.page(key, accountId, intParam(query, 'start'), sizeParam(query));
+    return { data: { [key]: page } };
   }
 
   featureSwitches(): ApiResult {

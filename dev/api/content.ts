@@ -7,10 +7,8 @@ import {
   CITIES,
   EVENTS,
   LIVE_NOTICES,
-  NICK_NAMES,
   SUMMARIES,
   TAGS,
-  TASK_NAMES,
 } from './words';
 
 /** One card as the platform sends it; ids are bigints so they are written exactly. */
@@ -233,39 +231,6 @@ export function buildChannels(base: string, now: number): Map<string, Card[]> {
     channels.set(plan.id, cards);
   }
   return channels;
-}
-
-export interface Friend {
-  nick_name: string | null;
-  phone_number: string | null;
-  invite_time: number;
-  status: number | null;
-  day: number | null;
-  task_name: string | null;
-  integral: number | null;
-  sort_number: number;
-}
-
-/** Invited or woken-up people, newest first. */
-export function buildFriends(kind: 'invite' | 'wake', count: number, now: number): Friend[] {
-  const rng = new Rng(hashSeed(`friends-${kind}`));
-  const list: Friend[] = [];
-  let time = now - rng.int(1, 6) * 60 * MINUTE;
-  for (let i = 0; i < count; i++) {
-    const done = rng.chance(0.7);
-    list.push({
-      nick_name: i % 17 === 5 ? null : rng.pick(NICK_NAMES),
-      phone_number: `1${rng.pick(['38', '39', '50', '58', '86', '77'])}****${String(rng.int(0, 9999)).padStart(4, '0')}`,
-      invite_time: time,
-      status: i % 13 === 7 ? null : done ? 0 : -1,
-      day: done ? rng.int(1, 30) : 0,
-      task_name: done ? rng.pick(TASK_NAMES) : '',
-      integral: done ? (kind === 'invite' ? 100 : 50) : 0,
-      sort_number: count - i,
-    });
-    time -= rng.int(2, 72) * 60 * MINUTE;
-  }
-  return list;
 }
 
 export interface Tab {

@@ -4,6 +4,7 @@ import { parseJson as parse } from '../../src/lib_common/utils/json';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEV_SIGNING_SALT } from '../dev_salt.mjs';
 import { API_PATHS } from './api';
+import { EMPTY_INVITE_ACCOUNT_ID, INVITEE_COUNT, WAKE_UP_COUNT } from './invite_content';
 import { MOCK_TENANT_ID, startMockPlatform, type MockPlatform } from './server';
 
 let platform: MockPlatform;
@@ -26,6 +27,7 @@ interface CallOptions {
   timestamp?: number;
   requestId?: string;
   signedPath?: string;
+  headers?: Record<string, string>;
 }
 
 function signedHeaders(path: string, o: CallOptions = {}): Record<string, string> {
@@ -48,7 +50,7 @@ function signedHeaders(path: string, o: CallOptions = {}): Record<string, string
 async function call(path: string, o: CallOptions = {}): Promise<{ status: number; text: string; body: any }> {
   const res = await fetch(`${platform.url}${path}${o.query ?? ''}`, {
     method: o.method ?? 'GET',
-    headers: signedHeaders(path, o),
+    headers: { ...signedHeaders(path, o), ...o.headers },
     body: o.body,
   });
   const text = await res.text();
@@ -210,32 +212,92 @@ describe('card list', () => {
 });
 
 describe('invites, switches and top tabs', () => {
-  it.each([
-    ['/api/account/invitedList', 'invitees', 47],
-    ['/api/account/wake_up_list', 'wake_up_list', 23],
-  ])('%s pages by invite_time to the end', async (path, key, count) => {
-    const all: any[] = [];
+  const account = (id: string) => ({ 'X-ACCOUNT-ID': id });
+
+  async function allPages(path: string, key: string, headers: Record<string, string> = {}) {
+    const pages: any[][] = [];
+    const queries: string[] = [];
     let start: string | null = null;
     for (let i = 0; i < 10; i++) {
-      const res = await call(path, { query: `?size=20${start ? `&start=${start}` : ''}` });
+      const query = `?size=20${start ? `&start=${start}` : ''}`;
+      queries.push(query);
+      const res = await call(path, { query, headers });
       const list = res.body.data[key] as any[];
+      pages.push(list);
       if (list.length === 0) break;
-      all.push(...list);
       start = String(list[list.length - 1].invite_time);
     }
-    expect(all.length).toBe(count);
+    return { pages, queries, all: pages.flat() };
+  }
+
+  it.each([
+    ['/api/account/invitedList', 'invitees', INVITEE_COUNT],
+    ['/api/account/wake_up_list', 'wake_up_list', WAKE_UP_COUNT],
+  ])('%s pages by invite_time to the end, newest first', async (path, key, count) => {
+    const { pages, all } = await allPages(path, key);
+    expect(pages.map((p) => p.length)).toEqual([
+      ...Array<number>(Math.floor(count / 20)).fill(20),
+      count % 20,
+      0,
+    ]);
     const times = all.map((f) => num(f.invite_time));
+    expect(new Set(times).size).toBe(count);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
+    // Over several months, as a real account's list would be.
+    expect(times[0] - times[times.length - 1]).toBeGreaterThan(60 * 24 * 3600_000);
+  });
+
+  it('serves 20 a page without "size", and the other list never', async () => {
+    const res = await call('/api/account/invitedList');
+    expect(Object.keys(res.body.data)).toEqual(['invitees']);
+    expect(res.body.data.invitees).toHaveLength(20);
+  });
+
+  it('puts every row case on the first page', async () => {
+    const rows = (await call('/api/account/invitedList')).body.data.invitees as any[];
+    const statuses = new Set(rows.map((r) => (r.status === null ? null : num(r.status))));
+    expect(statuses).toEqual(new Set([0, -1, 1, 2, null]));
+    expect(rows.some((r) => r.task_name === '')).toBe(true);
+    expect(rows.some((r) => typeof r.task_name === 'string' && r.task_name !== '')).toBe(true);
+    expect(rows.some((r) => r.task_name === null && r.integral === null)).toBe(true);
+    expect(rows.some((r) => num(r.day) > 0 && r.task_name === '')).toBe(true);
+    expect(rows.every((r) => r.phone_number === null || /^1\d{2}\*{4}\d{4}$/.test(r.phone_number))).toBe(
+      true,
+    );
   });
 
   it('gives counts that agree with the lists', async () => {
-    const res = await call('/api/account/invitedCount');
-    expect(Object.keys(res.body.data)).toEqual([
-      'invited_count',
-      'wake_up_count',
-      'invited_integral',
-      'wake_up_integral',
-    ]);
+    const res = await call('/api/account/invitedCount', { query: '?osTypeCode=2' });
+    const invitees = (await allPages('/api/account/invitedList', 'invitees')).all;
+    const wakeUps = (await allPages('/api/account/wake_up_list', 'wake_up_list')).all;
+    const done = (list: any[]) => list.filter((r) => r.status !== null && num(r.status) === 0).length;
+    const points = (list: any[]) => list.reduce((sum, r) => sum + num(r.integral ?? 0), 0);
+    expect(res.body.data).toEqual({
+      invited_count: done(invitees),
+      wake_up_count: done(wakeUps),
+      invited_integral: points(invitees),
+      wake_up_integral: points(wakeUps),
+    });
+    expect(res.body.data.invited_count).toBeGreaterThan(0);
+  });
+
+  it.each(['?osTypeCode=two', '?osTypeCode=2.5'])('refuses the counts with %s', async (query) => {
+    expect((await call('/api/account/invitedCount', { query })).status).toBe(400);
+  });
+
+  it('has an account that invited and woke up nobody', async () => {
+    const headers = account(EMPTY_INVITE_ACCOUNT_ID);
+    const count = await call('/api/account/invitedCount', { query: '?osTypeCode=2', headers });
+    expect(count.body.data).toEqual({
+      invited_count: 0,
+      wake_up_count: 0,
+      invited_integral: 0,
+      wake_up_integral: 0,
+    });
+    expect((await allPages('/api/account/invitedList', 'invitees', headers)).all).toEqual([]);
+    expect((await allPages('/api/account/wake_up_list', 'wake_up_list', headers)).all).toEqual([]);
+    const other = await call('/api/account/invitedList', { headers: account('80010001') });
+    expect(other.body.data.invitees).toHaveLength(20);
   });
 
   it('saves the top tab that a POST names, until reset', async () => {

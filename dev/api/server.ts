@@ -222,17 +222,23 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
     throw new HttpError(404, `no control route ${route}`);
   }
 
-  function route(path: ApiPath, method: string, query: URLSearchParams, body: unknown): ApiResult {
+  function route(
+    path: ApiPath,
+    method: string,
+    query: URLSearchParams,
+    body: unknown,
+    accountId: string | null,
+  ): ApiResult {
     const data = content();
     switch (path) {
       case '/api/article/card_list':
         return data.cardList(query);
       case '/api/account/invitedCount':
-        return data.inviteCount();
+        return data.inviteCount(query, accountId);
       case '/api/account/invitedList':
-        return data.friends('invitees', query);
+        return data.inviteList('invitees', query, accountId);
       case '/api/account/wake_up_list':
-        return data.friends('wake_up_list', query);
+        return data.inviteList('wake_up_list', query, accountId);
       case '/api/app_feature_switch/list':
         return data.featureSwitches();
       case '/api/app_version_customize_config/account_default_top_module_index':
@@ -295,7 +301,9 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
         throw new BadRequest('the body is not JSON');
       }
     }
-    const result = route(path, method, url.searchParams, body);
+    // The invite content is per account: the one the request client names.
+    const account = req.headers['x-account-id'];
+    const result = route(path, method, url.searchParams, body, typeof account === 'string' ? account : null);
     if ('data' in result) return sendJson(res, 200, envelope(0, 'success', result.data));
     Object.assign(entry, { status: result.status, code: result.code });
     return sendJson(res, result.status, envelope(result.code, result.msg, null));

@@ -119,5 +119,3 @@ export const NICK_NAMES = [
   '七月',
   '陈师傅',
 ];
-
-export const TASK_NAMES = ['已完成首次阅读', '已连续签到3天', ''];

@@ -1,5 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fetch as undiciFetch } from 'undici';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startMockPlatform, type MockPlatform } from '../../../dev/api/server';
+import { EMPTY_INVITE_ACCOUNT_ID, INVITEE_COUNT, WAKE_UP_COUNT } from '../../../dev/api/invite_content';
 import { parseJson } from '../../lib_common/utils/json';
+import { installFakeHost } from '../http/fake_host.test_support';
+import type { FetchFn } from '../http/http_client';
+import { Request } from '../http/request';
 import { AccountApi, INVITED_LIST_PATH, INVITE_COUNT_PATH, WAKE_UP_LIST_PATH } from './account_api';
 import { InviteCountModel, InviteUserListModel, InviteUserListResponse } from './account_model';
 import { ok, scriptedPlatform } from './scripted_platform.test_support';
@@ -174,5 +180,43 @@ describe('AccountApi', () => {
       status: 200,
       data: { code: 101 },
     });
+  });
+});
+
+describe('AccountApi against the mock platform', () => {
+  let platform: MockPlatform;
+  beforeAll(async () => {
+    platform = await startMockPlatform({ port: 0 });
+  });
+  afterAll(() => platform.close());
+
+  function signIn(accountId: string) {
+    installFakeHost({ config: { requestUrl: platform.url }, account: { id: accountId } });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    Request.get().configure({ runtime: 'webview', fetch: undiciFetch as unknown as FetchFn });
+  }
+
+  it('reads the counts and walks both lists page by page', async () => {
+    signIn('80010001');
+    const count = await AccountApi.getInviteCount();
+    for (const isActivate of [false, true]) {
+      const rows: InviteUserListModel[] = [];
+      let start: number | null = null;
+      for (let page = await AccountApi.getInviteList(start, isActivate); page.length > 0;) {
+        rows.push(...page);
+        start = page[page.length - 1].invite_time;
+        page = await AccountApi.getInviteList(start, isActivate);
+      }
+      const done = rows.filter((r) => r.status === 0).length;
+      expect(done).toBe(isActivate ? count.wake_up_count : count.invited_count);
+      expect(rows.length).toBe(isActivate ? WAKE_UP_COUNT : INVITEE_COUNT);
+    }
+  });
+
+  it('the empty account has no counts and no records', async () => {
+    signIn(EMPTY_INVITE_ACCOUNT_ID);
+    expect(await AccountApi.getInviteCount()).toEqual(new InviteCountModel(0, 0, 0, 0));
+    expect(await AccountApi.getInviteList(null, false)).toEqual([]);
+    expect(await AccountApi.getInviteList(null, true)).toEqual([]);
   });
 });
