@@ -1,0 +1,1 @@
+export { QrView, qrShape, type QrViewProps, type QrShape } from './qr_view';
