@@ -184,6 +184,8 @@ describe('invite page', () => {
     const o = await openInvite();
     await expect.poll(() => tabLabels(o.frame)).toHaveLength(2);
     await expect.poll(() => indicatorOffsetFrom(o.frame, 0)).toBe(0);
+    // The account comes after the counts: once the codes show, the numbers are in.
+    await waitForQrCodes(o.frame);
     const stats = o.frame.locator('.lumo-invite-total[data-type="invite"] .lumo-invite-statistics');
     const before = await stats.innerText();
 
