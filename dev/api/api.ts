@@ -1,5 +1,6 @@
 import { buildChannels, buildTabs, type Card, type Tab } from './content';
 import { InviteContent, type InviteListKey } from './invite_content';
+import { manyTabs } from './many_tabs';
 
 export const API_PATHS = [
   '/api/article/card_list',
@@ -59,17 +60,19 @@ function comparePlace(a: Card, sort: bigint, fixed: bigint | null): number {
 export class PlatformData {
   readonly channels: Map<string, Card[]>;
   readonly invites: InviteContent;
-  private readonly tabs: Tab[];
+  private readonly seededTabs: Tab[];
+  private tabs: Tab[];
   private accountTab: number | null = null;
   switches = { invite_switch: true, wakeup_switch: true };
 
   constructor(base: string, now: number) {
     this.channels = buildChannels(base, now);
     this.invites = new InviteContent(now);
-    this.tabs = buildTabs(base);
+    this.tabs = this.seededTabs = buildTabs(base);
   }
 
   reset(): void {
+    this.tabs = this.seededTabs;
     this.accountTab = null;
     this.switches = { invite_switch: true, wakeup_switch: true };
   }
@@ -125,6 +128,11 @@ export class PlatformData {
         })),
       },
     };
+  }
+
+  /** Serves `count` tabs made from the seeded ones; 0 serves the seeded ones again. */
+  setTabCount(count: number): void {
+    this.tabs = count > 0 ? manyTabs(this.seededTabs, count) : this.seededTabs;
   }
 
   saveTopTab(body: unknown): ApiResult {

@@ -5,6 +5,7 @@ import { DEV_SIGNING_SALT } from '../dev_salt.mjs';
 import { BadRequest, PlatformData, isApiPath, mistypedData, type ApiPath, type ApiResult } from './api';
 import { isImageSeed, renderSvg } from './images';
 import { isLocalCaller } from './local_caller';
+import { MAX_TABS } from './many_tabs';
 import { ReplayGuard, verifyRequest, type Verdict } from './signature';
 
 /** The tenant the mock expects; the dev host's default configuration uses the same. */
@@ -208,6 +209,13 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
       return sendJson(res, 200, { ok: true });
     }
     if (route === 'GET /__control/requests') return sendJson(res, 200, log);
+    if (route === 'PUT /__control/tabs') {
+      const { count } = parseObject((await readBody(req)) || '{}');
+      if (!Number.isInteger(count) || (count as number) < 0 || (count as number) > MAX_TABS)
+        throw new HttpError(400, `"count" must be an integer from 0 to ${MAX_TABS}`);
+      content().setTabCount(count as number);
+      return sendJson(res, 200, { count });
+    }
     if (route === 'GET /__control/switches') return sendJson(res, 200, content().switches);
     if (route === 'PUT /__control/switches') {
       const body = parseObject((await readBody(req)) || '{}');

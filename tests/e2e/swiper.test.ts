@@ -235,3 +235,46 @@ describe('swiper playground', () => {
     expect(await calls()).toEqual([]);
   });
 });
+
+describe('swiper playground with the keyboard', () => {
+  it('ArrowDown / PageDown move on, ArrowUp / PageUp slide the previous card in, and the ends hold', async () => {
+    await page.locator('[data-swiper-index]').focus();
+    const steps: Array<[string, number]> = [
+      ['ArrowUp', 0],
+      ['ArrowDown', 1],
+      ['PageDown', 2],
+      ['ArrowUp', 1],
+      ['PageUp', 0],
+    ];
+    for (const [key, expected] of steps) {
+      await page.keyboard.press(key);
+      await waitIdle();
+      expect(await index(), key).toBe(expected);
+    }
+    expect((await calls()).map((c) => `${c.previousIndex}>${c.currentIndex} ${c.direction}`)).toEqual([
+      '0>1 top',
+      '1>2 top',
+      '2>1 bottom',
+      '1>0 bottom',
+    ]);
+    expect(await page.locator('[data-layer="slide"]').count()).toBe(0);
+    expect(await frontTransform()).toBe('translate3d(0px, 0px, 0px) scale(1)');
+  });
+});
+
+describe('swiper playground: a cancelled touch', () => {
+  it.each([
+    ['up, past the threshold', 0, -150],
+    ['down, in slide-in mode', 2, 150],
+  ])('during a drag %s puts the card back and completes nothing', async (_label, start, total) => {
+    await goToIndex(start, 'touch');
+    const before = (await calls()).length;
+    await dragBy('touch', total, 10);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await waitIdle();
+    expect(await index()).toBe(start);
+    expect((await calls()).length).toBe(before);
+    expect(await page.locator('[data-layer="slide"]').count()).toBe(0);
+    expect(await frontTransform()).toBe('translate3d(0px, 0px, 0px) scale(1)');
+  });
+});

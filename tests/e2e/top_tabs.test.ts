@@ -269,6 +269,37 @@ describe('top tab setting page', () => {
     await shot(page, `top-tabs-${width}`);
   });
 
+  it('with 10,000 tabs only the slides near the front are drawn and only their previews load; the keyboard turns it too', async () => {
+    await fetch(`${mock.url}/__control/tabs`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: 10_000 }),
+    });
+    const previews = new Set<string>();
+    const opened = await newPage(browser);
+    context = opened.context;
+    const page = opened.page;
+    page.on('request', (r) => {
+      const tab = new URL(r.url()).searchParams.get('tab');
+      if (tab !== null) previews.add(tab);
+    });
+    await page.addInitScript(hostScript, { requestUrl: mock.url, tenant: MOCK_TENANT_ID });
+    await page.goto(`${module.url}/#/webFunction/tabsSet`);
+    await expect.poll(() => frontItem(page)).toBe('0');
+    expect(await frontName(page)).toBe('推荐1');
+    const drawn = () =>
+      page.locator('.lumo-swiper-slide').evaluateAll((els) => els.map((el) => el.getAttribute('data-item')));
+    // A looping list: the last two tabs sit on the left of the first.
+    expect((await drawn()).sort()).toEqual(['0', '1', '2', '9998', '9999']);
+    await expect.poll(() => [...previews].sort()).toEqual(['1', '10000', '2', '3', '9999']);
+    await swipeTo(page, 'back', '9999');
+    await page.locator('.lumo-swiper-box').press('ArrowLeft');
+    await expect.poll(() => frontItem(page)).toBe('9998');
+    expect(await frontName(page)).toBe('视频9999');
+    expect(await page.locator('.lumo-swiper-slide').count()).toBe(5);
+    await expect.poll(() => previews.size).toBe(7);
+  });
+
   it('inside the dev host: a swipe and "确定" save the tab in front and close the module', async () => {
     const opened = await newPage(browser);
     context = opened.context;

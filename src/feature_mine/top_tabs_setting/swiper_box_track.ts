@@ -9,6 +9,8 @@ export interface SwiperSlide {
 
 /** Fewest slides a looping ring needs so the slide that wraps is always out of sight. */
 const MIN_LOOP_SLIDES = 5;
+/** Slides further than this from the front are off screen even during a drag, so they are not drawn. */
+const WINDOW = 2;
 /** Past the ends of a carousel that does not loop, the drag follows the finger only this much. */
 const EDGE_RESISTANCE = 0.35;
 /** Half an item dragged, or a flick faster than this (px per ms), turns the page. */
@@ -25,7 +27,7 @@ export class SwiperBoxTrack {
   private position: number;
   private dragRatio = 0;
   private dragging = false;
-  private previousBases: number[];
+  private previousPosition: number;
   private itemWidth = 1;
 
   readonly loop: boolean;
@@ -39,7 +41,7 @@ export class SwiperBoxTrack {
     this.loop = loop && count > 2;
     this.slideCount = this.loop ? count * Math.ceil(MIN_LOOP_SLIDES / count) : count;
     this.position = count > 0 ? Math.min(Math.max(0, Math.trunc(start)), count - 1) : 0;
-    this.previousBases = this.bases();
+    this.previousPosition = this.position;
   }
 
   /** The item in front. */
@@ -55,14 +57,25 @@ export class SwiperBoxTrack {
     if (px > 0) this.itemWidth = px;
   }
 
+  /** The slides near the front, by key: a list of any length draws at most 2 × WINDOW + 1. */
   slides(): SwiperSlide[] {
-    const bases = this.bases();
-    return bases.map((base, key) => ({
-      key,
-      item: key % Math.max(1, this.count),
-      offset: base + this.dragRatio,
-      jump: Math.abs(base - this.previousBases[key]) > 1,
-    }));
+    const m = this.slideCount;
+    const keys = new Set<number>();
+    for (let d = -WINDOW; d <= WINDOW; d++) {
+      const key = this.loop ? (((this.position + d) % m) + m) % m : this.position + d;
+      if (key >= 0 && key < m && Math.abs(this.base(key, this.position)) <= WINDOW) keys.add(key);
+    }
+    return [...keys]
+      .sort((a, b) => a - b)
+      .map((key) => {
+        const base = this.base(key, this.position);
+        return {
+          key,
+          item: key % Math.max(1, this.count),
+          offset: base + this.dragRatio,
+          jump: Math.abs(base - this.base(key, this.previousPosition)) > 1,
+        };
+      });
   }
 
   /** Turns one page forward (+1) or back (−1); false when a non-looping carousel is at its end. */
@@ -71,7 +84,7 @@ export class SwiperBoxTrack {
     let next = this.position + delta;
     if (this.loop) next = (next + this.slideCount) % this.slideCount;
     else if (next < 0 || next >= this.count) return false;
-    this.previousBases = this.bases();
+    this.previousPosition = this.position;
     this.position = next;
     return true;
   }
@@ -79,7 +92,7 @@ export class SwiperBoxTrack {
   startDrag(): void {
     this.dragging = true;
     this.dragRatio = 0;
-    this.previousBases = this.bases();
+    this.previousPosition = this.position;
   }
 
   /** The finger is `dx` px right of where the drag began. */
@@ -106,25 +119,22 @@ export class SwiperBoxTrack {
     else if (ratio < -FLICK_MIN_RATIO && velocity < -FLICK_SPEED) delta = 1;
     else if (ratio > FLICK_MIN_RATIO && velocity > FLICK_SPEED) delta = -1;
     if (delta === 0) {
-      this.previousBases = this.bases();
+      this.previousPosition = this.position;
       return false;
     }
     return this.move(delta);
   }
 
-  private bases(): number[] {
-    const m = this.slideCount;
-    const result: number[] = [];
-    for (let k = 0; k < m; k++) {
-      let d = k - this.position;
-      if (this.loop) {
-        // Centre the ring on the front slide: offsets from −⌊m/2⌋ to ⌈m/2⌉ − 1.
-        d = ((d % m) + m) % m;
-        if (d >= Math.ceil(m / 2)) d -= m;
-      }
-      result.push(d);
+  /** Where slide `key` sits when `position` is in front, in item widths. */
+  private base(key: number, position: number): number {
+    let d = key - position;
+    if (this.loop) {
+      // Centre the ring on the front slide: offsets from −⌊m/2⌋ to ⌈m/2⌉ − 1.
+      const m = this.slideCount;
+      d = ((d % m) + m) % m;
+      if (d >= Math.ceil(m / 2)) d -= m;
     }
-    return result;
+    return d;
   }
 }
 

@@ -1,54 +1,39 @@
-/** Adds DOM listeners and removes every one of them at once. */
-export interface EventStore {
-  add<K extends keyof HTMLElementEventMap>(
-    target: HTMLElement,
-    type: K,
-    handler: (event: HTMLElementEventMap[K]) => void,
-    options?: AddEventListenerOptions,
-  ): void;
-  add(
-    target: EventTarget,
-    type: string,
-    handler: (event: Event) => void,
-    options?: AddEventListenerOptions,
-  ): void;
-  clear(): void;
-}
+import { createEventStore } from './event_store';
 
-export function createEventStore(): EventStore {
-  let removers: Array<() => void> = [];
-  return {
-    add(
-      target: EventTarget,
-      type: string,
-      handler: (event: never) => void,
-      options?: AddEventListenerOptions,
-    ) {
-      const listener = handler as unknown as EventListener;
-      target.addEventListener(type, listener, options);
-      removers.push(() => target.removeEventListener(type, listener, options));
-    },
-    clear() {
-      const all = removers;
-      removers = [];
-      for (const remove of all) remove();
-    },
-  };
-}
+export { createEventStore, type EventStore } from './event_store';
 
 export interface PanUpdate {
   /** Movement since the previous update (the first update: since the pointer went down). */
   dx: number;
   dy: number;
+  /** Movement since the pointer went down. */
+  totalX: number;
+  totalY: number;
   pointerType: string;
 }
 
+export interface PanEnd {
+  /** The pointer's speed when it was lifted, px per ms; 0 when it had stopped or the pan was cancelled. */
+  vx: number;
+  vy: number;
+}
+
 export interface PanHandlers {
+  /** A pointer went down on an accepted target (true); it was lifted or cancelled (false). */
+  onPress?(pressed: boolean): void;
   onStart?(pointerType: string): void;
   onUpdate?(update: PanUpdate): void;
-  /** The pointer was lifted or the browser cancelled it (pointercancel). */
-  onEnd?(cancelled: boolean): void;
+  /** The pointer was lifted, or the browser cancelled it (pointercancel, touchcancel): `cancelled`. */
+  onEnd?(cancelled: boolean, end: PanEnd): void;
+  /**
+   * A step key: +1 for ArrowDown / ArrowRight / PageDown, −1 for ArrowUp / ArrowLeft / PageUp.
+   * Return false to leave the key to the page (its default action is prevented otherwise).
+   */
+  onStep?(delta: 1 | -1, key: string): boolean | void;
 }
+
+/** Which way a pan may go: `x` lets a mostly vertical drag go (to the page's scrolling), `y` likewise. */
+export type PanAxis = 'both' | 'x' | 'y';
 
 export interface PanOptions {
   /** Distance a touch or pen must travel before a pan starts; shorter moves stay taps. */
@@ -57,6 +42,9 @@ export interface PanOptions {
   mouseSlop?: number;
   /** Whether a press on this target may start a pan (say, only the front card of a stack). */
   accept?(target: EventTarget | null): boolean;
+  axis?: PanAxis;
+  /** Which arrow keys step (page keys always do); the pan's axis unless told. */
+  keys?: PanAxis;
 }
 
 export interface PanRecognizer {
@@ -64,16 +52,37 @@ export interface PanRecognizer {
   destroy(): void;
   /** True between pan start and pan end. */
   readonly active: boolean;
+  /** True while an accepted pointer is down, before and during a pan. */
+  readonly pressed: boolean;
 }
 
 const DEFAULT_TOUCH_SLOP = 8;
 const DEFAULT_MOUSE_SLOP = 3;
+/** A pointer that rested this long before it was lifted was not flicked. */
+const FLICK_WINDOW_MS = 100;
+
+const STEP_KEYS: Record<string, { delta: 1 | -1; axis: PanAxis }> = {
+  ArrowDown: { delta: 1, axis: 'y' },
+  ArrowUp: { delta: -1, axis: 'y' },
+  ArrowRight: { delta: 1, axis: 'x' },
+  ArrowLeft: { delta: -1, axis: 'x' },
+  PageDown: { delta: 1, axis: 'both' },
+  PageUp: { delta: -1, axis: 'both' },
+};
+
+/** The step of a key for the given arrow axes, or 0 when the key is no step. */
+export function stepOfKey(key: string, keys: PanAxis): 1 | -1 | 0 {
+  const step = STEP_KEYS[key];
+  if (!step) return 0;
+  return step.axis === 'both' || keys === 'both' || step.axis === keys ? step.delta : 0;
+}
 
 /**
- * Pan recognition with pointer events (touch, mouse, pen). One pointer at a time; the pan starts once
- * the pointer has left a small slop circle, so a tap still reaches the content under it; from then on
- * the element holds the pointer capture and the click that a drag would end with is swallowed.
- * The element needs `touch-action: none`, or the browser takes touch drags for scrolling.
+ * Pan recognition with pointer events (touch, mouse, pen) and step keys. One pointer at a time; the pan
+ * starts once the pointer has left a small slop circle, so a tap still reaches the content under it;
+ * from then on the element holds the pointer capture and the click that a drag would end with is
+ * swallowed. The element needs `touch-action: none` (or `pan-y` / `pan-x` for an `x` / `y` pan), or the
+ * browser takes touch drags for scrolling; for keys it needs to be focusable (given tabindex 0 if unset).
  */
 export function createPanRecognizer(
   element: HTMLElement,
@@ -83,6 +92,8 @@ export function createPanRecognizer(
   const events = createEventStore();
   const touchSlop = options.touchSlop ?? DEFAULT_TOUCH_SLOP;
   const mouseSlop = options.mouseSlop ?? DEFAULT_MOUSE_SLOP;
+  const axis = options.axis ?? 'both';
+  const keys = options.keys ?? axis;
 
   let pointerId: number | null = null;
   let pointerType = '';
@@ -90,6 +101,9 @@ export function createPanRecognizer(
   let downY = 0;
   let lastX = 0;
   let lastY = 0;
+  let lastT = 0;
+  let vx = 0;
+  let vy = 0;
   let panning = false;
   let swallowClick = false;
 
@@ -100,8 +114,17 @@ export function createPanRecognizer(
     pointerId = null;
   }
 
+  /** Forgets the pointer without a pan: a tap, a drag the wrong way, or the recogniser going away. */
+  function letGo(): void {
+    const wasDown = pointerId !== null;
+    release();
+    if (wasDown) handlers.onPress?.(false);
+  }
+
   function onPointerDown(event: PointerEvent): void {
     swallowClick = false;
+    // The same pointer down again: its end went unseen (a mouse lifted outside before any pan).
+    if (pointerId !== null && pointerId === event.pointerId && !panning) letGo();
     if (pointerId !== null) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     if (options.accept && !options.accept(event.target)) return;
@@ -109,14 +132,24 @@ export function createPanRecognizer(
     pointerType = event.pointerType;
     downX = lastX = event.clientX;
     downY = lastY = event.clientY;
+    lastT = event.timeStamp;
+    vx = vy = 0;
     panning = false;
+    handlers.onPress?.(true);
   }
 
   function onPointerMove(event: PointerEvent): void {
     if (event.pointerId !== pointerId) return;
     if (!panning) {
       const slop = pointerType === 'mouse' ? mouseSlop : touchSlop;
-      if (Math.hypot(event.clientX - downX, event.clientY - downY) <= slop) return;
+      const totalX = event.clientX - downX;
+      const totalY = event.clientY - downY;
+      if (Math.hypot(totalX, totalY) <= slop) return;
+      const horizontal = Math.abs(totalX) > Math.abs(totalY);
+      if ((axis === 'x' && !horizontal) || (axis === 'y' && horizontal)) {
+        letGo();
+        return;
+      }
       panning = true;
       try {
         element.setPointerCapture(event.pointerId);
@@ -127,9 +160,17 @@ export function createPanRecognizer(
     }
     const dx = event.clientX - lastX;
     const dy = event.clientY - lastY;
+    const dt = event.timeStamp - lastT;
+    if (dt > 0) {
+      vx = dx / dt;
+      vy = dy / dt;
+    }
     lastX = event.clientX;
     lastY = event.clientY;
-    if (dx !== 0 || dy !== 0) handlers.onUpdate?.({ dx, dy, pointerType });
+    lastT = event.timeStamp;
+    if (dx !== 0 || dy !== 0) {
+      handlers.onUpdate?.({ dx, dy, totalX: lastX - downX, totalY: lastY - downY, pointerType });
+    }
   }
 
   function finish(event: PointerEvent, cancelled: boolean): void {
@@ -137,9 +178,11 @@ export function createPanRecognizer(
     const wasPanning = panning;
     panning = false;
     release();
+    handlers.onPress?.(false);
     if (wasPanning) {
       swallowClick = !cancelled;
-      handlers.onEnd?.(cancelled);
+      const flicked = !cancelled && event.timeStamp - lastT <= FLICK_WINDOW_MS;
+      handlers.onEnd?.(cancelled, flicked ? { vx, vy } : { vx: 0, vy: 0 });
     }
   }
 
@@ -150,9 +193,20 @@ export function createPanRecognizer(
     event.stopPropagation();
   }
 
+  function onKeyDown(event: KeyboardEvent): void {
+    if (!handlers.onStep || event.defaultPrevented) return;
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const delta = stepOfKey(event.key, keys);
+    if (delta === 0) return;
+    if (handlers.onStep(delta, event.key) !== false) event.preventDefault();
+  }
+
   return {
     get active() {
       return panning;
+    },
+    get pressed() {
+      return pointerId !== null;
     },
     init() {
       events.add(element, 'pointerdown', onPointerDown);
@@ -164,16 +218,29 @@ export function createPanRecognizer(
         if (panning && e.target === element) finish(e, true);
       });
       events.add(element, 'click', onClick, { capture: true });
+      // Before a pan nothing holds the pointer: its end may happen outside the element.
+      const view = element.ownerDocument?.defaultView;
+      if (view) {
+        events.add(view, 'pointerup', (e) => finish(e, false));
+        events.add(view, 'pointercancel', (e) => finish(e, true));
+      }
+      if (handlers.onStep) {
+        if (!element.hasAttribute('tabindex')) element.tabIndex = 0;
+        events.add(element, 'keydown', onKeyDown);
+      }
       if (import.meta.env?.DEV && typeof getComputedStyle === 'function') {
         const touchAction = getComputedStyle(element).touchAction;
-        if (touchAction && touchAction !== 'none') {
-          console.warn(`pan: touch-action is "${touchAction}"; set it to "none" or touch drags will scroll`);
+        const fine = ['none', axis === 'x' ? 'pan-y' : axis === 'y' ? 'pan-x' : 'none'];
+        if (touchAction && !fine.includes(touchAction)) {
+          console.warn(
+            `pan: touch-action is "${touchAction}"; set it to "${fine[1]}" or touch drags will scroll`,
+          );
         }
       }
     },
     destroy() {
-      release();
       panning = false;
+      letGo();
       events.clear();
     },
   };

@@ -1,11 +1,13 @@
 import { Component, type ComponentChildren, type CSSProperties } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { browserFrameClock, type FrameClock } from '../../../platform/frame_clock';
-import { createEventStore, createPanRecognizer } from '../../../platform/pan';
+import { createEventStore } from '../../../platform/event_store';
+import { createPanRecognizer } from '../../../platform/pan';
 import { layerTransform, stackLayers, structureKey, type Layer } from './layout';
 import { CardSwiperState } from './swiper_state';
 import {
   AllowedSwipeDirection,
+  CardSwiperDirection,
   type EdgeInsets,
   type OnSwipe,
   type Offset,
@@ -255,20 +257,16 @@ export function CardSwiper(props: CardSwiperProps) {
     events.add(window, 'resize', () => {
       h.screenHeight = readScreenHeight();
     });
-    events.add(root, 'pointerdown', () => {
-      h.pressed = true;
-    });
-    for (const type of ['pointerup', 'pointercancel']) {
-      events.add(window, type, () => {
-        h.pressed = false;
-      });
-    }
     const pan = createPanRecognizer(
       root,
       {
+        onPress: (pressed) => {
+          h.pressed = pressed;
+        },
         onStart: () => h.state.onPanStart(),
         onUpdate: ({ dy }) => h.state.onPanUpdate(dy),
-        onEnd: () => h.state.onPanEnd(),
+        onEnd: (cancelled) => (cancelled ? h.state.onPanCancel() : h.state.onPanEnd()),
+        onStep: (delta) => h.state.step(delta > 0 ? CardSwiperDirection.top : CardSwiperDirection.bottom),
       },
       {
         accept: (target) => {
@@ -276,6 +274,7 @@ export function CardSwiper(props: CardSwiperProps) {
           const front = h.elements.get(h.frontIndex);
           return !!front && target instanceof Node && front.contains(target);
         },
+        keys: 'y',
       },
     );
     pan.init();

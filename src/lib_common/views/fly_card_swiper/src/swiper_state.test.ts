@@ -338,3 +338,70 @@ describe('slide-in of the previous card', () => {
     expect(r.state._slideInCardIndex).toBeNull();
   });
 });
+
+describe('a cancelled pan', () => {
+  it.each([
+    ['up past the threshold', 0, [-60, -60], 'goingBack'],
+    ['down past the threshold of the first card', 0, [40, 40], 'goingBack'],
+    ['down in slide-in mode, past the release limit', 3, [30, 80], 'cancellingSlideIn'],
+  ])('%s goes back; no answer is asked, onStart is not raised', async (_n, start, dys, mode) => {
+    const r = rig({ initialIndex: start });
+    drag(r, ...dys);
+    r.state.onPanCancel();
+    expect(r.state.mode).toBe(mode);
+    await settle(r);
+    expect(r.calls).toEqual([]);
+    expect(r.starts.count).toBe(0);
+    expect(r.state._currentIndex).toBe(start);
+    expect(r.state._isSlideFromTopAnimation).toBe(false);
+    expect(atRest(r)).toBe(true);
+  });
+});
+
+describe('steps from the keyboard', () => {
+  it('top swipes away and asks (k, k + 1, top); bottom slides the previous card in and asks (k, k − 1, bottom)', async () => {
+    const r = rig({ initialIndex: 4 });
+    r.state.step(CardSwiperDirection.top);
+    expect(r.state.mode).toBe('swiping');
+    await settle(r);
+    r.state.step(CardSwiperDirection.bottom);
+    expect(r.state.mode).toBe('slidingIn');
+    expect(stackLayers(r.state).find((l) => l.role === 'slide')?.index).toBe(4);
+    // A slide-in from above the screen takes 1.5 × D.
+    expect(r.state._newCardAnimationController.duration).toBe(300);
+    await settle(r);
+    expect(r.calls).toEqual([
+      [4, 5, CardSwiperDirection.top],
+      [5, 4, CardSwiperDirection.bottom],
+    ]);
+    expect(r.state._currentIndex).toBe(4);
+    expect(r.state.mode).toBe('idle');
+    expect(r.state._isSlideFromTopAnimation).toBe(false);
+    expect(atRest(r)).toBe(true);
+  });
+
+  it.each([
+    ['bottom at the first card', 0, CardSwiperDirection.bottom],
+    ['top at the last card', 9, CardSwiperDirection.top],
+  ])('%s does nothing', async (_n, start, direction) => {
+    const r = rig({ initialIndex: start });
+    r.state.step(direction);
+    expect(r.state.mode).toBe('idle');
+    await settle(r);
+    expect(r.calls).toEqual([]);
+    expect(r.state._currentIndex).toBe(start);
+  });
+
+  it('a step while a swipe runs or a finger drags is ignored', async () => {
+    const r = rig({ initialIndex: 2 });
+    r.state.step(CardSwiperDirection.top);
+    r.state.step(CardSwiperDirection.top);
+    await settle(r);
+    drag(r, -10);
+    r.state.step(CardSwiperDirection.bottom);
+    r.state.onPanEnd();
+    await settle(r);
+    expect(r.calls).toEqual([[2, 3, CardSwiperDirection.top]]);
+    expect(r.state._currentIndex).toBe(3);
+  });
+});
