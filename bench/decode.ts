@@ -7,6 +7,7 @@ const valibotType = {
   text: v.nullish(v.string()),
   list: v.nullish(v.array(v.unknown())),
   bool: v.nullish(v.boolean()),
+  double: v.nullish(v.number()),
   object: v.nullish(
     v.object({
       enable: v.nullish(v.boolean()),

@@ -1,5 +1,5 @@
 import { ARTICLE_KEYS } from '../src/feature_card/model/article';
-import { Kind } from '../src/feature_card/model/read';
+import { Kind } from '../src/lib_common/utils/decode';
 // A realistic 20-card page carrying every key the card decoder checks.
 // The decoder's own key table: the page carries every key it checks, in its order.
 const KIND_NAME = {
@@ -8,6 +8,7 @@ const KIND_NAME = {
   [Kind.List]: 'list',
   [Kind.Bool]: 'bool',
   [Kind.Map]: 'object',
+  [Kind.Double]: 'double',
 } as const;
 export const ARTICLE_KEY_KINDS = ARTICLE_KEYS.map(([key, kind]) => [key, KIND_NAME[kind]] as const);
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash, randomUUID } from 'node:crypto';
-import { parseJson as parse } from '../../src/lib_common/utils/json';
+import { parseJson as parse } from '../../src/lib_common/utils/json_parse';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEV_SIGNING_SALT } from '../dev_salt.mjs';
 import { API_PATHS } from './api';

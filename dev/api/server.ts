@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { stringifyJson } from '../../src/lib_common/utils/json';
+import { stringifyJson } from '../../src/lib_common/utils/json_write';
 import { DEV_SIGNING_SALT } from '../dev_salt.mjs';
 import { BadRequest, PlatformData, isApiPath, mistypedData, type ApiPath, type ApiResult } from './api';
 import { isImageSeed, renderSvg } from './images';

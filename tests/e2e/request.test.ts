@@ -32,7 +32,7 @@ interface Outcome {
 // Script text, not a function: the test runner would rewrite a dynamic import inside a function.
 const SEND_SCRIPT = `async ([path, params]) => {
   const http = await import('/src/lib_api/http/request.ts');
-  const json = await import('/src/lib_common/utils/json.ts');
+  const json = await import('/src/lib_common/utils/json_write.ts');
   try {
     const data = await http.Request.get().send(path, { params });
     return { ok: true, value: json.stringifyJson(data) };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../lib_common/utils/json';
+import { parseJson } from '../../lib_common/utils/json_parse';
 import { Article } from './article';
 import { ArticleData } from './article_data';
 import { DocType } from './doc_type';

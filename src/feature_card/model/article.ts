@@ -1,19 +1,17 @@
 import { cardPositionText } from './card_position';
-import { DecodeError } from '../../lib_common/utils/decode';
 import {
+  DecodeError,
+  Fields,
   Kind,
   allOfKind,
   asMap,
   big,
-  checkBool,
   checkInOrder,
   isKind,
-  listOrNull,
-  mapOrNull,
   num,
   text,
   textList,
-} from './read';
+} from '../../lib_common/utils/decode';
 
 /** The fields of a card; everything but `id` may be absent. */
 export interface ArticleInit {
@@ -240,28 +238,28 @@ export class Article {
 
 export class LikeStyleConfig {
   static check(json: unknown): void {
-    const m = asMap(json, 'LikeStyleConfig');
-    checkBool(m, 'LikeStyleConfig', 'enable');
-    const imgs = mapOrNull(m, 'LikeStyleConfig', 'imgs');
+    const f = Fields.of('LikeStyleConfig', json);
+    f.boolOrNull('enable');
+    const imgs = f.mapOrNull('imgs');
     if (imgs !== null) LikeImgs.check(imgs);
   }
 }
 
 export class LikeImgs {
   static check(json: unknown): void {
-    const m = asMap(json, 'LikeImgs');
-    const s1 = mapOrNull(m, 'LikeImgs', 'style_1');
+    const f = Fields.of('LikeImgs', json);
+    const s1 = f.mapOrNull('style_1');
     if (s1 !== null) StyleImgs.check(s1);
-    const s2 = mapOrNull(m, 'LikeImgs', 'style_2');
+    const s2 = f.mapOrNull('style_2');
     if (s2 !== null) StyleImgs.check(s2);
   }
 }
 
 export class StyleImgs {
   static check(json: unknown): void {
-    const m = asMap(json, 'StyleImgs');
-    listOrNull(m, 'StyleImgs', 'default');
-    listOrNull(m, 'StyleImgs', 'black');
-    listOrNull(m, 'StyleImgs', 'light');
+    const f = Fields.of('StyleImgs', json);
+    f.listOrNull('default');
+    f.listOrNull('black');
+    f.listOrNull('light');
   }
 }

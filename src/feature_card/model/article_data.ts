@@ -1,5 +1,5 @@
 import { Article } from './article';
-import { asMap, checkBool, checkInt, listOrNull } from './read';
+import { Fields } from '../../lib_common/utils/decode';
 
 const D = 'ArticleData';
 
@@ -11,17 +11,17 @@ export class ArticleData {
   ) {}
 
   static fromJson(json: unknown): ArticleData {
-    const m = asMap(json, D);
-    const raw = listOrNull(m, D, 'article_list');
+    const f = Fields.of(D, json);
+    const raw = f.listOrNull('article_list');
     let list: Article[] | null = null;
     if (raw !== null) {
       list = new Array<Article>(raw.length);
       for (let i = 0; i < raw.length; i++) list[i] = Article.fromJson(raw[i]);
     }
-    listOrNull(m, D, 'app_nav');
+    f.listOrNull('app_nav');
     // More cards are judged by the page size, never by this flag.
-    checkBool(m, D, 'has_more');
-    checkInt(m, D, 'level_two_style');
+    f.boolOrNull('has_more');
+    f.bigIntOrNull('level_two_style');
     return new ArticleData(list);
   }
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonMap, parseJson, type JsonMap } from '../../lib_common/utils/json';
+import { type JsonMap } from '../../lib_common/utils/json_number';
+import { parseJson } from '../../lib_common/utils/json_parse';
+import { isJsonMap } from '../../lib_common/utils/json_read';
 import { Article } from './article';
 import { fetchChannelInfo, filterData, type CardListIo } from './card_list_api';
 

@@ -1,5 +1,6 @@
 import { AppManager } from '../../lib_common/app_manager/app_manager';
-import { isJsonMap, toDisplayText, type JsonMap, type JsonValue } from '../../lib_common/utils/json';
+import { type JsonMap, type JsonValue } from '../../lib_common/utils/json_number';
+import { isJsonMap, toDisplayText } from '../../lib_common/utils/json_read';
 import { Request } from '../../lib_api/http/request';
 import type { Article } from './article';
 import { ArticleData } from './article_data';

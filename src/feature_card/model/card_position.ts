@@ -1,5 +1,6 @@
-import { isJsonMap, parseJson } from '../../lib_common/utils/json';
-import { bigIntOrNull } from './read';
+import { parseJson } from '../../lib_common/utils/json_parse';
+import { isJsonMap } from '../../lib_common/utils/json_read';
+import { Fields } from '../../lib_common/utils/decode';
 
 /** A card's place in its channel, the two keys of the card position text. */
 export interface CardPosition {
@@ -29,8 +30,9 @@ export function cardPositionText(sortNumber: bigint | null, fixedNumber: bigint 
 export function parseCardPosition(text: string): CardPosition {
   const json = parseJson(text);
   if (!isJsonMap(json)) throw new TypeError(`card position is not an object: ${text}`);
+  const f = new Fields('CardPosition', json);
   return {
-    current_sort_number: bigIntOrNull(json, 'CardPosition', 'current_sort_number'),
-    current_fixed_number: bigIntOrNull(json, 'CardPosition', 'current_fixed_number'),
+    current_sort_number: f.bigIntOrNull('current_sort_number'),
+    current_fixed_number: f.bigIntOrNull('current_fixed_number'),
   };
 }

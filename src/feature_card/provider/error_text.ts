@@ -1,4 +1,4 @@
-import { toDisplayText } from '../../lib_common/utils/json';
+import { toDisplayText } from '../../lib_common/utils/json_read';
 
 /** The text of a failure for console and host log lines. */
 export function errorText(e: unknown): string {

@@ -7,7 +7,7 @@ import { ChannelBus, ChannelParams } from '../../lib_common/channel/channel_bus'
 import type { PageController } from '../../lib_common/platform/controllers';
 import { currentRoute, pushRoute } from '../../lib_common/platform/navigator';
 import { RouteNames } from '../../lib_common/router/app_routes';
-import { isJsonMap } from '../../lib_common/utils/json';
+import { isJsonMap } from '../../lib_common/utils/json_read';
 import { ScrollController } from '../../lib_common/views/wrapper/scroll';
 
 export const INVITE_PAGE_CONTROLLER = 'InvitePageController';

@@ -2,7 +2,7 @@ import { fetch as undiciFetch } from 'undici';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startMockPlatform, type MockPlatform } from '../../../dev/api/server';
 import { EMPTY_INVITE_ACCOUNT_ID, INVITEE_COUNT, WAKE_UP_COUNT } from '../../../dev/api/invite_content';
-import { parseJson } from '../../lib_common/utils/json';
+import { parseJson } from '../../lib_common/utils/json_parse';
 import { installFakeHost } from '../http/fake_host.test_support';
 import type { FetchFn } from '../http/http_client';
 import { Request } from '../http/request';

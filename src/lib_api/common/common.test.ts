@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { parseJson } from '../../lib_common/utils/json';
+import { parseJson } from '../../lib_common/utils/json_parse';
 import { ok, scriptedPlatform } from '../account/scripted_platform.test_support';
 import { APP_FEATURE_SWITCH_PATH, CommonApi } from './common_api';
 import { AppFeatureSwitchModel } from './common_model';

@@ -1,4 +1,7 @@
-import { parseJson, stringifyJson, toDisplayText, type JsonValue } from '../../lib_common/utils/json';
+import { type JsonValue } from '../../lib_common/utils/json_number';
+import { parseJson } from '../../lib_common/utils/json_parse';
+import { toDisplayText } from '../../lib_common/utils/json_read';
+import { stringifyJson } from '../../lib_common/utils/json_write';
 
 export type Runtime = 'node' | 'webview';
 

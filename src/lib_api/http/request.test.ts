@@ -9,15 +9,10 @@ import { connect, type AddressInfo, type Socket } from 'node:net';
 import { fetch as undiciFetch } from 'undici';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideOs } from '../../lib_common/platform/os';
-import {
-  isJsonDouble,
-  isJsonInt,
-  parseJson,
-  stringifyJson,
-  toBigInt,
-  type JsonMap,
-  type JsonValue,
-} from '../../lib_common/utils/json';
+import { type JsonMap, type JsonValue } from '../../lib_common/utils/json_number';
+import { parseJson } from '../../lib_common/utils/json_parse';
+import { isJsonDouble, isJsonInt, toBigInt } from '../../lib_common/utils/json_read';
+import { stringifyJson } from '../../lib_common/utils/json_write';
 import { startMockPlatform, type MockPlatform } from '../../../dev/api/server';
 import { installFakeHost, type FakeHostOptions } from './fake_host.test_support';
 import type { FetchFn } from './http_client';

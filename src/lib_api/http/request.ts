@@ -1,13 +1,9 @@
 import { AppManager, HTTP_PROXY_KEY } from '../../lib_common/app_manager/app_manager';
 import { LocalStorageManager } from '../../lib_common/cache/local_storage';
 import { setProxyRule } from '../../lib_common/platform/system';
-import {
-  isJsonMap,
-  isJsonNumber,
-  stringifyJson,
-  toDisplayText,
-  type JsonValue,
-} from '../../lib_common/utils/json';
+import { type JsonValue } from '../../lib_common/utils/json_number';
+import { isJsonMap, isJsonNumber, toDisplayText } from '../../lib_common/utils/json_read';
+import { stringifyJson } from '../../lib_common/utils/json_write';
 import { defaultHeaderSources, getHeader, type HeaderSources } from './header';
 import { createHttpClient, detectRuntime, type FetchFn, type HttpClient, type Runtime } from './http_client';
 import { isSuccessEnvelope, ResponseModel, type HttpResponse } from './response_model';

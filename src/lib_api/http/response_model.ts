@@ -1,4 +1,5 @@
-import { isJsonInt, isJsonMap, toBigInt, type JsonMap, type JsonValue } from '../../lib_common/utils/json';
+import { type JsonMap, type JsonValue } from '../../lib_common/utils/json_number';
+import { isJsonInt, isJsonMap, toBigInt } from '../../lib_common/utils/json_read';
 
 /** What a non-zero envelope rejects with: the whole response, body decoded. */
 export interface HttpResponse {

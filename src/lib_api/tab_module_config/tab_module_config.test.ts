@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Request } from '../http/request';
-import { parseJson, stringifyJson } from '../../lib_common/utils/json';
+import { parseJson } from '../../lib_common/utils/json_parse';
+import { stringifyJson } from '../../lib_common/utils/json_write';
 import { TAB_MODULE_CONFIG_PATH, TabModuleConfigApi } from './tab_module_config_api';
 import { TabModuleConfigItemModel, TabModuleConfigModel } from './tab_module_config_model';
 

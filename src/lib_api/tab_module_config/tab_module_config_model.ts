@@ -1,5 +1,4 @@
 import { DecodeError, Fields } from '../../lib_common/utils/decode';
-import type { JsonValue } from '../../lib_common/utils/json';
 
 /** One top tab (module) of the host app, as the platform lists it. */
 export class TabModuleConfigItemModel {
@@ -15,11 +14,8 @@ export class TabModuleConfigItemModel {
 
   static fromJson(json: unknown): TabModuleConfigItemModel {
     const f = Fields.of('TabModuleConfigItemModel', json);
-    const accountDefault = f.map['account_default'];
     // Tabs the user never chose come without the flag, or with null.
-    if (accountDefault !== undefined && accountDefault !== null && typeof accountDefault !== 'boolean') {
-      throw new DecodeError(f.record, 'account_default', 'a bool?', accountDefault);
-    }
+    const accountDefault = f.boolOrNull('account_default');
     return new TabModuleConfigItemModel(
       accountDefault === true,
       f.bool('system_default'),
@@ -48,9 +44,8 @@ export class TabModuleConfigModel {
 
   static fromJson(json: unknown): TabModuleConfigModel {
     const f = Fields.of('TabModuleConfigModel', json);
-    const list: JsonValue | undefined = f.map['tab_list'];
-    if (list === undefined || list === null) return new TabModuleConfigModel(null);
-    if (!Array.isArray(list)) throw new DecodeError(f.record, 'tab_list', 'a List', list);
+    const list = f.listOrNull('tab_list');
+    if (list === null) return new TabModuleConfigModel(null);
     return new TabModuleConfigModel(list.map((item) => TabModuleConfigItemModel.fromJson(item)));
   }
 }

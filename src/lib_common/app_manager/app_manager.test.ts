@@ -6,6 +6,7 @@ import { GlobalStorage } from '../cache/global_storage';
 import { LocalStorageManager } from '../cache/local_storage';
 import { FakeHost, flush } from '../channel/fake_host';
 import { overrideOs, type OsIdentity } from '../platform/os';
+import { JsonNumber } from '../utils/json_number';
 
 const CONFIG = {
   X_REAL_IP: '10.0.0.1',
@@ -114,12 +115,16 @@ describe('getDeviceInfo and getAppStyles', () => {
   });
 
   it.each([
-    ['absent', {}, true],
-    ['a floating-point number', { defaultImageRatio: 1.5 }, true],
-    ['null', { defaultImageRatio: null }, true],
-    ['a whole number', { defaultImageRatio: 1 }, false],
-    ['a text', { defaultImageRatio: '1.5' }, false],
-  ])('getAppStyles with defaultImageRatio %s', async (_label, extra, ok) => {
+    ['defaultImageRatio absent', {}, true],
+    ['defaultImageRatio a floating-point number', { defaultImageRatio: 1.5 }, true],
+    ['defaultImageRatio null', { defaultImageRatio: null }, true],
+    // JSON cannot tell 1 from 1.0; host serializers write an integral double as 1.
+    ['defaultImageRatio a whole number', { defaultImageRatio: 1 }, true],
+    ['defaultImageRatio written 2.0', { defaultImageRatio: new JsonNumber('2.0') }, true],
+    ['defaultImageRatio a text', { defaultImageRatio: '1.5' }, false],
+    // Integers stay strict.
+    ['timeStyle written 1.0', { timeStyle: new JsonNumber('1.0') }, false],
+  ])('getAppStyles with %s', async (_label, extra, ok) => {
     host.answer('app_manager', 'getAppStyles', { appMainColor: '#fff', timeStyle: 0, ...extra });
     const result = AppManager.getAppStyles();
     if (ok) await expect(result).resolves.toMatchObject({ appMainColor: '#fff', timeStyle: 0 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { callHost, onReply, pendingCallCount, type BridgeCall } from './bridge';
 import { ChannelBus, ChannelParams, ChannelResp } from './channel_bus';
 import { FakeHost, flush } from './fake_host';
-import { JsonNumber } from '../utils/json';
+import { JsonNumber } from '../utils/json_number';
 
 afterEach(() => FakeHost.uninstall());
 

@@ -1,4 +1,5 @@
-import { parseJson, type JsonValue } from '../utils/json';
+import { type JsonValue } from '../utils/json_number';
+import { parseJson } from '../utils/json_parse';
 
 /** What a native host injects: one method that takes one JSON text. */
 export interface HostTransport {

@@ -1,5 +1,7 @@
 import { callHost } from './bridge';
-import { isJsonInt, isJsonMap, stringifyJson, toInt, type JsonValue } from '../utils/json';
+import { type JsonValue } from '../utils/json_number';
+import { isJsonInt, isJsonMap, toInt } from '../utils/json_read';
+import { stringifyJson } from '../utils/json_write';
 
 /** One host call: the method name and its arguments. */
 export class ChannelParams {

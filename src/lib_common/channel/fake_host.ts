@@ -1,4 +1,6 @@
-import { parseJson, type JsonValue } from '../utils/json';
+import { type JsonValue } from '../utils/json_number';
+import { parseJson } from '../utils/json_parse';
+import { stringifyJson } from '../utils/json_write';
 import type { BridgeCall } from './bridge';
 
 /** One call as a host sees it, with its argument decoded. */
@@ -33,7 +35,7 @@ export class FakeHost {
         if (this.never.has(key)) return new Promise(() => undefined);
         const a = this.answers.get(key);
         const reply = typeof a === 'function' ? a(seen) : a;
-        return Promise.resolve(reply === undefined ? null : JSON.stringify(reply));
+        return Promise.resolve(reply === undefined ? null : stringifyJson(reply));
       },
     };
     return this;

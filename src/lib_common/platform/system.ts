@@ -1,6 +1,6 @@
 import { callHost } from '../channel/bridge';
 import { ChannelParams } from '../channel/channel_bus';
-import type { JsonValue } from '../utils/json';
+import type { JsonValue } from '../utils/json_number';
 
 /** Platform services that a page cannot do itself go to the host on this channel. */
 export const PLATFORM_CHANNEL = 'tavo_lumo_platform';
