@@ -90,6 +90,7 @@ export function defaultSettings(mockUrl: string = FALLBACK_MOCK_URL): Settings {
       platform: 'android',
       flyCardPositions: {},
       preferences: {},
+      bareIntegralDoubles: false,
     },
     faults: {},
     route: '/webChannels/card',
@@ -157,6 +158,8 @@ export function readConfig(v: unknown, d: HostConfig): HostConfig {
     platform: isPlatform(v['platform']) ? v['platform'] : d.platform,
     flyCardPositions: 'flyCardPositions' in v ? textMap(v['flyCardPositions']) : d.flyCardPositions,
     preferences: 'preferences' in v ? textMap(v['preferences']) : d.preferences,
+    bareIntegralDoubles:
+      typeof v['bareIntegralDoubles'] === 'boolean' ? v['bareIntegralDoubles'] : d.bareIntegralDoubles,
   };
 }
 

@@ -50,6 +50,10 @@ describe('answerCall', () => {
       '{"appMainColor":"#112233","timeStyle":2,"defaultImageRatio":1.0}',
     );
     expect(answerCall(config, {}, call('app_manager', 'getAppConfig')).reply?.text).toContain('"id":1001,');
+    const bare = { ...styled, bareIntegralDoubles: true };
+    expect(answerCall(bare, {}, call('app_manager', 'getAppStyles')).reply?.text).toBe(
+      '{"appMainColor":"#112233","timeStyle":2,"defaultImageRatio":1}',
+    );
   });
 
   it('answers no account and a proxy as the host would', () => {
@@ -357,8 +361,9 @@ describe('settings', () => {
   });
 });
 
-it('jsonDouble always reads back as a double', () => {
-  expect([1, 1.5, 0, -2, 1e21].map(jsonDouble)).toEqual(['1.0', '1.5', '0.0', '-2.0', '1e+21']);
+it('jsonDouble always reads back as a double, or writes an integral one bare', () => {
+  expect([1, 1.5, 0, -2, 1e21].map((n) => jsonDouble(n))).toEqual(['1.0', '1.5', '0.0', '-2.0', '1e+21']);
+  expect([1, 1.5, 0, -2].map((n) => jsonDouble(n, true))).toEqual(['1', '1.5', '0', '-2']);
 });
 
 describe('launch arguments from the address', () => {

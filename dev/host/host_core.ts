@@ -55,6 +55,11 @@ export interface HostConfig {
   flyCardPositions: Record<string, string>;
   /** The host app's own store (HarmonyOS "shared_preferences"). */
   preferences: Record<string, string>;
+  /**
+   * Write an integral double as `1`, not `1.0`, as the usual serializers of Kotlin, Swift and
+   * ArkTS do.
+   */
+  bareIntegralDoubles: boolean;
 }
 
 export type ReplyKind = 'map' | 'text' | 'any';
@@ -178,19 +183,20 @@ export interface Outcome {
   fault: FaultMode;
 }
 
-/** A JSON number that always reads back as a double (1 → 1.0). */
-export function jsonDouble(n: number): string {
+/** A JSON double: an integral one with a fraction (1 → 1.0) unless written bare (1 → 1). */
+export function jsonDouble(n: number, bare = false): string {
   if (!Number.isFinite(n)) return 'null';
   const text = JSON.stringify(n);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
+  return bare || /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
-function appStylesText(s: AppStylesValues): string {
+function appStylesText(s: AppStylesValues, bareDoubles: boolean): string {
   const parts = [
     `"appMainColor":${JSON.stringify(s.appMainColor)}`,
     `"timeStyle":${Math.trunc(s.timeStyle)}`,
   ];
-  if (s.defaultImageRatio !== null) parts.push(`"defaultImageRatio":${jsonDouble(s.defaultImageRatio)}`);
+  if (s.defaultImageRatio !== null)
+    parts.push(`"defaultImageRatio":${jsonDouble(s.defaultImageRatio, bareDoubles)}`);
   return `{${parts.join(',')}}`;
 }
 
@@ -233,7 +239,7 @@ function handle(config: HostConfig, call: CallMessage, args: Record<string, unkn
     case 'app_manager/getDeviceInfo':
       return same(reply(JSON.stringify(config.deviceInfo)));
     case 'app_manager/getAppStyles':
-      return same(reply(appStylesText(config.appStyles)));
+      return same(reply(appStylesText(config.appStyles, config.bareIntegralDoubles)));
     case 'app_manager/getAccountInfo':
       return same(reply(config.account ? JSON.stringify(config.account) : null));
     case 'app_manager/configProxy':

@@ -2,7 +2,7 @@ import { store } from '../instance';
 import { IntField, Section, TextField } from '../ui/controls';
 
 export function AppStylesPanel() {
-  const styles = store.settings.value.config.appStyles;
+  const { appStyles: styles, bareIntegralDoubles } = store.settings.value.config;
   const setConfig = store.updateConfig.bind(store);
   const swatch = /^#?[0-9a-fA-F]{6,8}$/.test(styles.appMainColor)
     ? `#${styles.appMainColor.replace('#', '').slice(-6)}`
@@ -41,6 +41,17 @@ export function AppStylesPanel() {
             setConfig((x) => ({ ...x, appStyles: { ...x.appStyles, defaultImageRatio } }));
           }}
         />
+        <label class="check">
+          <input
+            type="checkbox"
+            name="bare integral doubles"
+            checked={bareIntegralDoubles}
+            onChange={(e) =>
+              setConfig((x) => ({ ...x, bareIntegralDoubles: (e.currentTarget as HTMLInputElement).checked }))
+            }
+          />
+          write an integral double bare (1, not 1.0), as Kotlin, Swift and ArkTS serializers do
+        </label>
       </div>
     </Section>
   );
