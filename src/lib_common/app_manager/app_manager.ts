@@ -1,7 +1,7 @@
 import { ChannelBus, ChannelParams, ChannelResp } from '../channel/channel_bus';
 import { GlobalStorage } from '../cache/global_storage';
 import { LocalStorageManager } from '../cache/local_storage';
-import { osIdentity } from '../platform/os';
+import { platformName, type Platform } from '../platform/os';
 import { type JsonValue } from '../utils/json_number';
 import { isJsonMap, toDisplayText } from '../utils/json_read';
 import { AccountInfo } from './model/account_info';
@@ -10,7 +10,6 @@ import { AppStyles } from './model/app_styles';
 import { DeviceInfo } from './model/device_info';
 import { FlyCardInfo } from './model/fly_card_info';
 
-export type Platform = 'Android' | 'IOS' | 'Harmony';
 
 const APP_MANAGER = 'app_manager';
 export const SESSION_ID_KEY = 'tavo_lumo_sessionId';
@@ -163,7 +162,6 @@ export class AppManager {
   }
 
   static getPlatform(): Platform {
-    const os = osIdentity();
-    return os === 'android' ? 'Android' : os === 'ios' ? 'IOS' : 'Harmony';
+    return platformName();
   }
 }

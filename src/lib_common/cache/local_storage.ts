@@ -1,5 +1,5 @@
 import { ChannelBus, ChannelParams } from '../channel/channel_bus';
-import { AppManager } from '../app_manager/app_manager';
+import { platformName } from '../platform/os';
 
 export interface BaseLocalStorage {
   init(): Promise<void>;
@@ -75,7 +75,7 @@ export class LocalStorageManager {
   readonly localStorage: BaseLocalStorage;
 
   private constructor() {
-    this.localStorage = AppManager.getPlatform() === 'Harmony' ? LocalStorageOhos.get() : LocalStorage.get();
+    this.localStorage = platformName() === 'Harmony' ? LocalStorageOhos.get() : LocalStorage.get();
   }
 
   static get(): LocalStorageManager {

@@ -1,4 +1,6 @@
 export type OsIdentity = 'android' | 'ios' | 'other';
+/** The platform as the module names it to the host and in its user agent. */
+export type Platform = 'Android' | 'IOS' | 'Harmony';
 
 let override: OsIdentity | null = null;
 
@@ -13,11 +15,19 @@ function fromDevHost(): OsIdentity | null {
   return os === 'android' || os === 'ios' || os === 'other' ? os : null;
 }
 
-/** The operating system under the WebView, from its user agent. */
-export function osIdentity(): OsIdentity {
-  if (override) return override;
-  const chosen = fromDevHost();
-  if (chosen) return chosen;
+const LAUNCH_PLATFORMS: Record<string, OsIdentity> = { android: 'android', ios: 'ios', harmony: 'other' };
+
+/** What the host stated in `window.tavoLumoLaunch.platform`; anything else counts as absent. */
+function fromLaunch(): OsIdentity | null {
+  if (typeof window === 'undefined') return null;
+  const launch = (window as { tavoLumoLaunch?: { platform?: unknown } }).tavoLumoLaunch;
+  const platform = launch?.platform;
+  return typeof platform === 'string' && Object.hasOwn(LAUNCH_PLATFORMS, platform)
+    ? LAUNCH_PLATFORMS[platform]
+    : null;
+}
+
+function fromUserAgent(): OsIdentity {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   const ua = nav?.userAgent ?? '';
   if (/OpenHarmony|HarmonyOS|ArkWeb/i.test(ua)) return 'other';
@@ -26,4 +36,18 @@ export function osIdentity(): OsIdentity {
   // iPadOS reports itself as a Mac; touch points give it away.
   if (/Macintosh/i.test(ua) && (nav?.maxTouchPoints ?? 0) > 1) return 'ios';
   return 'other';
+}
+
+/**
+ * The operating system under the WebView: the host's own word in the launch object wins;
+ * the user agent is read only when that is absent.
+ */
+export function osIdentity(): OsIdentity {
+  return override ?? fromDevHost() ?? fromLaunch() ?? fromUserAgent();
+}
+
+/** "Android" on Android, else "IOS" on iOS, else "Harmony". */
+export function platformName(): Platform {
+  const os = osIdentity();
+  return os === 'android' ? 'Android' : os === 'ios' ? 'IOS' : 'Harmony';
 }
