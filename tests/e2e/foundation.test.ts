@@ -183,8 +183,10 @@ describe('module start-up in a browser', () => {
     const { page, console } = await openModule('#/webFunction/tabsSet', 'silent');
     await page.locator('.lumo-route[data-route-name="/webFunction/tabsSet"]').waitFor();
     expect(console.filter((l) => l.startsWith('init-'))).toEqual(['init-start', 'init-end']);
-    // The first host call waits for ever; nothing after it is asked.
-    expect(hostData(await calls(page))).toEqual(['getAppConfig']);
+    // The start-up's first host call waits for ever, so nothing after it is asked; the page
+    // asks for the styles itself, whenever its code has arrived.
+    await expect.poll(async () => hostData(await calls(page))).toContain('getAppStyles');
+    expect(hostData(await calls(page))).toEqual(['getAppConfig', 'getAppStyles']);
     await page.context().close();
   });
 });
