@@ -51,6 +51,17 @@ export async function rasterise(jobs) {
   console.log(`${jobs.length} pictures, ${total} B`);
 }
 
+/** Jobs for [name, design width, design height, device scale] rows: `name`.svg in `here` to `name`.webp. */
+export function webpJobs(here, pictures) {
+  return pictures.map(([name, width, height, scale]) => ({
+    svg: source(here, `${name}.svg`),
+    target: `${name}.webp`,
+    width,
+    height,
+    scale,
+  }));
+}
+
 /** Reads `name` beside the calling script. */
 export function source(here, name) {
   return readFileSync(join(here, name), 'utf8');

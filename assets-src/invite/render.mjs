@@ -4,7 +4,7 @@
 // backgrounds cover the page, so their width follows the screen and the height is cropped).
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { rasterise, source } from './rasterise.mjs';
+import { rasterise, webpJobs } from './rasterise.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -20,12 +20,4 @@ const PICTURES = [
   ['ic_rule', 112, 28, 3],
 ];
 
-await rasterise(
-  PICTURES.map(([name, width, height, scale]) => ({
-    svg: source(here, `${name}.svg`),
-    target: `${name}.webp`,
-    width,
-    height,
-    scale,
-  })),
-);
+await rasterise(webpJobs(here, PICTURES));

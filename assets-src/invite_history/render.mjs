@@ -4,7 +4,7 @@
 // 12° a frame and breathes once a turn, so frame 29 runs straight into frame 0.
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { rasterise, source } from '../invite/rasterise.mjs';
+import { rasterise, source, webpJobs } from '../invite/rasterise.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -35,7 +35,4 @@ const PICTURES = [
   ['invite_record_ic_wake_up', 345, 76, 3],
   ['invite_record_empty', 180, 150, 3],
 ];
-for (const [name, width, height, scale] of PICTURES)
-  jobs.push({ svg: source(here, `${name}.svg`), target: `${name}.webp`, width, height, scale });
-
-await rasterise(jobs);
+await rasterise([...jobs, ...webpJobs(here, PICTURES)]);

@@ -4,7 +4,7 @@
 // (the pill itself is 148 × 46 of 160 × 56); the code and copy boxes are pills that sit side by side.
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { rasterise, source } from '../invite/rasterise.mjs';
+import { rasterise, webpJobs } from '../invite/rasterise.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -20,12 +20,4 @@ const PICTURES = [
   ['invite_friengs_share_btn', 160, 56, 3],
 ];
 
-await rasterise(
-  PICTURES.map(([name, width, height, scale]) => ({
-    svg: source(here, `${name}.svg`),
-    target: `${name}.webp`,
-    width,
-    height,
-    scale,
-  })),
-);
+await rasterise(webpJobs(here, PICTURES));
