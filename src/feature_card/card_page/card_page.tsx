@@ -1,6 +1,7 @@
 import '@preact/signals';
 import { useEffect, useMemo } from 'preact/hooks';
 import type { AppStyles } from '../../lib_common/app_manager/model/app_styles';
+import { quote, SCREEN_ERROR_LIMIT } from '../../lib_common/utils/echo';
 import { CImage } from '../../lib_common/views/image';
 import { appStyleProvider, cardListProvider, errorText } from '../provider';
 import { CardWidget } from '../views/card_widget';
@@ -87,7 +88,7 @@ export default function CardPage({ channelId }: { channelId: string }) {
         )}
         {styles.status === 'error' && (
           <div class="cp-centre" data-role="styles-error">
-            <div class="cp-message">样式加载失败: {errorText(styles.error)}</div>
+            <div class="cp-message">样式加载失败: {quote(errorText(styles.error), SCREEN_ERROR_LIMIT)}</div>
           </div>
         )}
         {styles.status === 'data' && <CardList controller={controller} styles={styles.value} />}

@@ -1,3 +1,4 @@
+import { quote } from '../../lib_common/utils/echo';
 import { toDisplayText } from '../../lib_common/utils/json_read';
 
 /** The text of a failure for console and host log lines. */
@@ -7,7 +8,7 @@ export function errorText(e: unknown): string {
   // A failed envelope comes as the whole response; its headers say nothing useful here.
   if (typeof e === 'object' && e !== null && 'status' in e && 'data' in e) {
     const r = e as { status: unknown; data: unknown };
-    return `{status: ${toDisplayText(r.status)}, data: ${toDisplayText(r.data)}}`;
+    return `{status: ${quote(toDisplayText(r.status))}, data: ${quote(toDisplayText(r.data))}}`;
   }
   return toDisplayText(e);
 }

@@ -1,3 +1,4 @@
+import { quote } from '../../lib_common/utils/echo';
 import { type JsonValue } from '../../lib_common/utils/json_number';
 import { parseJson } from '../../lib_common/utils/json_parse';
 import { toDisplayText } from '../../lib_common/utils/json_read';
@@ -84,8 +85,8 @@ export class TimeoutError extends Error {
 
 export class HttpStatusError extends Error {
   constructor(status: number, statusText: string, body: string) {
-    const snippet = body.length > 200 ? `${body.slice(0, 200)}…` : body;
-    super(`HTTP ${status}${statusText ? ` ${statusText}` : ''}${snippet ? `: ${snippet}` : ''}`);
+    const snippet = quote(body);
+    super(`HTTP ${status}${statusText ? ` ${quote(statusText)}` : ''}${snippet ? `: ${snippet}` : ''}`);
     this.name = 'HttpStatusError';
   }
 }

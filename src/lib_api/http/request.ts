@@ -1,6 +1,7 @@
 import { AppManager, HTTP_PROXY_KEY } from '../../lib_common/app_manager/app_manager';
 import { LocalStorageManager } from '../../lib_common/cache/local_storage';
 import { setProxyRule } from '../../lib_common/platform/system';
+import { quote } from '../../lib_common/utils/echo';
 import { type JsonValue } from '../../lib_common/utils/json_number';
 import { isJsonMap, isJsonNumber, toDisplayText } from '../../lib_common/utils/json_read';
 import { stringifyJson } from '../../lib_common/utils/json_write';
@@ -64,7 +65,7 @@ export async function proxyRuleFor(requestUrl: string): Promise<string | null> {
   const stored = await LocalStorageManager.get().localStorage.get(HTTP_PROXY_KEY);
   if (stored === null || stored === '') return null;
   if (!isProxyAddress(stored)) {
-    console.log(`${HTTP_PROXY_KEY} ignored: "${stored}" is not host:port`);
+    console.log(`${HTTP_PROXY_KEY} ignored: "${quote(stored)}" is not host:port`);
     return null;
   }
   return `PROXY ${stored}`;

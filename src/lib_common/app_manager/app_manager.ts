@@ -2,6 +2,7 @@ import { ChannelBus, ChannelParams, ChannelResp } from '../channel/channel_bus';
 import { GlobalStorage } from '../cache/global_storage';
 import { LocalStorageManager } from '../cache/local_storage';
 import { platformName, type Platform } from '../platform/os';
+import { boundLogLine, quote } from '../utils/echo';
 import { type JsonValue } from '../utils/json_number';
 import { isJsonMap, toDisplayText } from '../utils/json_read';
 import { AccountInfo } from './model/account_info';
@@ -9,7 +10,7 @@ import { AppConfig } from './model/app_config';
 import { AppStyles } from './model/app_styles';
 import { DeviceInfo } from './model/device_info';
 import { FlyCardInfo } from './model/fly_card_info';
-
+import { refusedRouterScheme } from './router_url';
 
 const APP_MANAGER = 'app_manager';
 export const SESSION_ID_KEY = 'tavo_lumo_sessionId';
@@ -71,7 +72,7 @@ export class AppManager {
   private constructor() {}
 
   static log(info: string): Promise<JsonValue> {
-    return call(APP_MANAGER, 'log', { info }).catch(() => null);
+    return call(APP_MANAGER, 'log', { info: boundLogLine(info) }).catch(() => null);
   }
 
   static getAppConfig(): Promise<AppConfig> {
@@ -132,6 +133,11 @@ export class AppManager {
   }
 
   static async openRouterUrl(url: string): Promise<ChannelResp> {
+    const refused = refusedRouterScheme(url);
+    if (refused !== null) {
+      console.log(`openRouterUrl refused a ${refused}: address: ${quote(url)}`);
+      return new ChannelResp(-1, 'openRouterUrl refused');
+    }
     try {
       const reply = await call('open_router_url', 'openRouterUrl', { url });
       if (reply === null) return new ChannelResp(-1, 'openRouterUrl failed');

@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { errorText } from '../../feature_card/provider/error_text';
+import { AppManager } from '../../lib_common/app_manager/app_manager';
+import { overrideOs } from '../../lib_common/platform/os';
+import { installFakeHost } from './fake_host.test_support';
+import type { FetchFn } from './http_client';
+import { Request } from './request';
+
+const LIMIT = 64 * 1024;
+const utf8 = (text: string) => new TextEncoder().encode(text).length;
+
+function answering(status: number, text: string): FetchFn {
+  return async () => ({
+    status,
+    statusText: 'Status',
+    headers: { forEach: () => undefined },
+    text: async () => text,
+  });
+}
+
+function setUp(status: number, text: string) {
+  const host = installFakeHost({ os: 'android' });
+  Request.get().configure({ runtime: 'webview', fetch: answering(status, text) });
+  return host;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  overrideOs(null);
+});
+
+describe('hostile sizes stay small where they are echoed', () => {
+  it('a 20 MB card list reaches the caller whole, but no host log line is over 64 KB', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const title = '卡'.repeat(7_000_000);
+    const host = setUp(200, `{"code":0,"msg":"","data":{"article_list":[{"id":1,"list_title":"${title}"}]}}`);
+    const data = (await Request.get().send('/api/article/card_list')) as {
+      article_list: { list_title: string }[];
+    };
+    expect(data.article_list[0].list_title.length).toBe(title.length);
+    const lines = host.logs();
+    expect(
+      lines.some((l) => l.startsWith('结束网络请求: url=/api/article/card_list, response={"code":0')),
+    ).toBe(true);
+    for (const line of lines) expect(utf8(line)).toBeLessThanOrEqual(LIMIT);
+    // The bridge message itself carries the line escaped twice: still far from 20 MB.
+    expect(Math.max(...host.calls.map((c) => JSON.stringify(c.args).length))).toBeLessThan(2 * LIMIT);
+  });
+
+  it('an HTTP error with a 1 MB body fails with a short text that counts the rest', async () => {
+    const console_ = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const host = setUp(502, 'x'.repeat(1_000_000));
+    const error = await Request.get()
+      .send('/api/x')
+      .catch((e: unknown) => e);
+    expect(typeof error).toBe('string');
+    expect((error as string).length).toBeLessThan(500);
+    expect(error).toMatch(/^HttpStatusError: HTTP 502 Status: x+… \(999700 more characters\)$/);
+    expect(console_.mock.calls.every((c) => String(c[0]).length < 500)).toBe(true);
+    expect(host.logs().every((l) => l.length < 500)).toBe(true);
+  });
+
+  it('a refused envelope with a 1 MB message reads as a short error text', () => {
+    const refused = { status: 200, headers: {}, data: { code: 101, msg: 'm'.repeat(1_000_000) } };
+    const text = errorText(refused);
+    expect(text.length).toBeLessThan(500);
+    expect(text).toMatch(/^\{status: 200, data: \{code: 101, msg: m+… \(\d+ more characters\)\}$/);
+  });
+
+  it('a 20 MB host log line crosses the bridge cut to 64 KB', async () => {
+    const host = installFakeHost({ os: 'android' });
+    await AppManager.log(`lumo ${'日志'.repeat(5_000_000)}`);
+    const [line] = host.logs();
+    expect(utf8(line)).toBeLessThanOrEqual(LIMIT);
+    expect(line).toMatch(/^lumo 日志日志.*… \(\d+ more characters\)$/);
+  });
+});

@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { startMockPlatform, type MockPlatform } from '../../dev/api/server';
+import { launchBrowser, newPage } from './support/browser';
+import { openDevHost } from './support/dev_host';
+import { startModuleServer } from './support/module_server';
+
+let module: { url: string; close(): Promise<void> };
+let mock: MockPlatform;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  [module, mock, browser] = await Promise.all([
+    startModuleServer(),
+    startMockPlatform({ port: 0 }),
+    launchBrowser(),
+  ]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all([module?.close(), mock?.close()]);
+});
+beforeEach(async () => {
+  while (contexts.length) await contexts.pop()!.close();
+});
+
+/** The card page with the front card's type and address replaced, and the frame's console lines. */
+async function openWithFrontCard(card: { doc_type?: number; url?: string }, requestUrl = mock.url) {
+  const { context, page } = await newPage(browser, { viewport: { width: 1280, height: 1000 } });
+  contexts.push(context);
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.route(
+    (url) => url.pathname === '/api/article/card_list' && url.searchParams.get('up_or_down') === 'false',
+    async (route) => {
+      const response = await route.fetch();
+      // Channel "12" has ids below 2^53: plain JSON keeps them.
+      const body = (await response.json()) as { data: { article_list: Record<string, unknown>[] } };
+      Object.assign(body.data.article_list[0], card);
+      await route.fulfill({ response, json: body });
+    },
+  );
+  const host = await openDevHost(page, {
+    moduleUrl: module.url,
+    route: '/webChannels/card?channelId=12',
+    requestUrl,
+    size: '390x844',
+  });
+  return { host, page, lines };
+}
+
+const refusedLine = (lines: string[]) => lines.find((l) => l.startsWith('openRouterUrl refused'));
+
+describe('addresses handed to the host router', () => {
+  it.each([
+    ['an article', 2, 'javascript:alert(document.cookie)', 'javascript'],
+    ['an article', 3, ' JavaScript:alert(1)', 'javascript'],
+    ['a video', 9, 'data:text/html,<script>alert(1)</script>', 'data'],
+    ['an article', 2, 'file:///etc/hosts', 'file'],
+    ['an article', 2, 'vbscript:msgbox(1)', 'vbscript'],
+  ])(
+    'a tap on %s card (type %i) at %j opens nothing and writes one console line',
+    async (_kind, type, url, scheme) => {
+      const { host, lines } = await openWithFrontCard({ doc_type: type, url });
+      const frame = host.frame();
+      await frame.locator('[data-layer="front"] [data-role="title"]').click();
+      await expect
+        .poll(() => refusedLine(lines))
+        .toMatch(new RegExp(`^openRouterUrl refused a ${scheme}: address: `));
+      expect(lines.filter((l) => l.startsWith('openRouterUrl refused'))).toHaveLength(1);
+      expect((await host.calls()).filter((c) => c.channel === 'open_router_url')).toEqual([]);
+    },
+  );
+
+  it('an ordinary address still opens, unchanged', async () => {
+    const url = 'https://news.tavo.example/webDetails/article?id=1&next=javascript:void(0)';
+    const { host, lines } = await openWithFrontCard({ doc_type: 2, url });
+    await host.frame().locator('[data-layer="front"] [data-role="title"]').click();
+    const call = await host.waitForCall('open_router_url', 'openRouterUrl');
+    expect(call.argument).toEqual({ url });
+    expect(refusedLine(lines)).toBeUndefined();
+  });
+
+  it('a search address on a javascript: base is not sent either', async () => {
+    const { context, page } = await newPage(browser, { viewport: { width: 1280, height: 1000 } });
+    contexts.push(context);
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    const host = await openDevHost(page, {
+      moduleUrl: module.url,
+      route: '/webChannels/card?channelId=12',
+      requestUrl: mock.url,
+      config: { appConfig: { requestUrl: 'javascript:alert(1)//' } },
+    });
+    await host.frame().locator('[data-role="search"]').click();
+    await expect.poll(() => refusedLine(lines)).toMatch(/^openRouterUrl refused a javascript: address: /);
+    expect((await host.calls()).filter((c) => c.channel === 'open_router_url')).toEqual([]);
+  });
+});
