@@ -220,6 +220,40 @@ describe('top tab setting page', () => {
     expect(await borderOf(again, 3)).toBe(MARKED);
   });
 
+  it('the save is on its way, with keepalive, before the module asks the host to pop', async () => {
+    const opened = await newPage(browser);
+    context = opened.context;
+    const page = opened.page;
+    await page.addInitScript(hostScript, { requestUrl: mock.url, tenant: MOCK_TENANT_ID });
+    // Requests go into the same list as host calls, in the order the page makes them.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __calls: HostCall[] };
+      const fetch = window.fetch.bind(window);
+      window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+        const url = String(input instanceof Request ? input.url : input);
+        const argument = JSON.stringify({ url, keepalive: init?.keepalive === true });
+        w.__calls.push({ channel: 'fetch', method: init?.method ?? 'GET', argument });
+        return fetch(input, init);
+      };
+    });
+    await page.goto(`${module.url}/#/webFunction/tabsSet`);
+    await expect.poll(() => frontItem(page)).toBe('0');
+    await page.getByText('确定', { exact: true }).click();
+    await expect.poll(async () => (await calls(page)).some((c) => c.method === 'pop')).toBe(true);
+    const order = (await calls(page)).filter(
+      (c) => c.method === 'pop' || (c.channel === 'fetch' && c.method === 'POST'),
+    );
+    expect(order.map((c) => c.method)).toEqual(['POST', 'pop']);
+    expect(JSON.parse(order[0].argument)).toEqual({ url: `${mock.url}${TABS_PATH}`, keepalive: true });
+    // And the platform got it.
+    await expect
+      .poll(async () => {
+        const log = (await (await fetch(`${mock.url}/__control/requests`)).json()) as { method: string }[];
+        return log.filter((r) => r.method === 'POST').length;
+      })
+      .toBe(1);
+  });
+
   it('an empty list shows its picture and text and no confirm button', async () => {
     const page = await openPage({ tabs: 0 });
     await expect.poll(() => page.getByText('未检测到tab标签配置').count()).toBe(1);

@@ -107,28 +107,39 @@ describe('marking and saving', () => {
     expect(controllerWith([]).getCurrentItem()).toBeNull();
   });
 
-  it('save sends the tab in front, not the marked one, and pops at once', () => {
-    let settle: () => void = () => undefined;
-    const saveSelect = vi
-      .spyOn(TabModuleConfigApi, 'saveSelect')
-      .mockReturnValue(new Promise<void>((resolve) => (settle = resolve)));
+  it('save sends the tab in front, not the marked one, and pops once the request is on its way', () => {
+    let issue: () => void = () => undefined;
+    const saveSelect = vi.spyOn(TabModuleConfigApi, 'saveSelect').mockImplementation((_data, issued) => {
+      issue = issued ?? issue;
+      return new Promise<void>(() => undefined);
+    });
     const c = controllerWith(tabs('', '', ''));
     c.onSwiperChange(0);
     c.setCheckedIndex();
     c.onSwiperChange(2);
     c.save();
-    expect(saveSelect).toHaveBeenCalledWith({ url: '/tab/2', url_type: 3, index: 12 });
-    // The pop does not wait for the request.
+    expect(saveSelect).toHaveBeenCalledWith({ url: '/tab/2', url_type: 3, index: 12 }, expect.any(Function));
+    expect(systemPop).not.toHaveBeenCalled();
+    issue();
+    // The pop does not wait for the answer.
     expect(systemPop).toHaveBeenCalledTimes(1);
-    settle();
   });
 
-  it('a second tap while the screen closes neither saves nor pops again', () => {
-    const saveSelect = vi.spyOn(TabModuleConfigApi, 'saveSelect').mockResolvedValue();
+  it('a save that fails before it is sent still closes the screen, once', async () => {
+    vi.spyOn(TabModuleConfigApi, 'saveSelect').mockRejectedValue('no account');
+    controllerWith(tabs('')).save();
+    await vi.waitFor(() => expect(systemPop).toHaveBeenCalledTimes(1));
+  });
+
+  it('a second tap while the screen closes neither saves nor pops again', async () => {
+    const saveSelect = vi.spyOn(TabModuleConfigApi, 'saveSelect').mockImplementation(async (_d, issued) => {
+      issued?.();
+    });
     const c = controllerWith(tabs('', ''));
     c.save();
     c.onSwiperChange(1);
     c.save();
+    await Promise.resolve();
     expect(saveSelect).toHaveBeenCalledTimes(1);
     expect(systemPop).toHaveBeenCalledTimes(1);
   });

@@ -64,18 +64,26 @@ export class TopTabsSettingController implements PageController {
     this.checkedIndex.value = current.index;
   }
 
-  /** Saves the tab in front (not the marked one) and leaves the module without waiting. */
+  /**
+   * Saves the tab in front (not the marked one) and leaves the module without waiting for the
+   * answer. The pop waits until the POST is on its way: a host that destroys the WebView on "pop"
+   * would otherwise lose a request not yet sent (it still had to sign it and ask for the account).
+   */
   save(): void {
     const current = this.getCurrentItem();
     if (!current || this._saved) return;
     this._saved = true;
-    // The request client already reports its own failures; the screen is gone by then.
-    TabModuleConfigApi.saveSelect({
-      url: current.url,
-      url_type: current.url_type,
-      index: current.index,
-    }).catch(() => undefined);
-    systemPop();
+    let popped = false;
+    const pop = () => {
+      if (popped) return;
+      popped = true;
+      systemPop();
+    };
+    // The request client already reports its own failures; a request that fails before it is sent
+    // still closes the screen.
+    TabModuleConfigApi.saveSelect({ url: current.url, url_type: current.url_type, index: current.index }, pop)
+      .catch(() => undefined)
+      .finally(pop);
   }
 
   private select(tab: TabModuleConfigItemModel, position: number): void {

@@ -63,8 +63,8 @@ describe('TopTabsSettingPage', () => {
     const confirm = container.querySelector('.lumo-top-tabs-confirm') as HTMLElement;
     expect(confirm.style.background).toMatch(/#148bc6|rgb\(20, 139, 198\)/i);
     act(() => void fireEvent.click(confirm));
-    expect(saveSelect).toHaveBeenCalledWith({ url: '/t/0', url_type: 1, index: 10 });
-    expect(systemPop).toHaveBeenCalled();
+    expect(saveSelect).toHaveBeenCalledWith({ url: '/t/0', url_type: 1, index: 10 }, expect.any(Function));
+    await vi.waitFor(() => expect(systemPop).toHaveBeenCalled());
   });
 
   it('an empty list shows the empty state and no button', async () => {

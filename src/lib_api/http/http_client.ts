@@ -19,6 +19,7 @@ export interface FetchInit {
   headers: Record<string, string>;
   body?: string;
   signal: AbortSignal;
+  keepalive?: boolean;
   dispatcher?: unknown;
 }
 
@@ -30,6 +31,10 @@ export interface ClientRequest {
   headers: Record<string, string>;
   params: Record<string, unknown> | null;
   data: unknown;
+  /** The request outlives the page (a save sent just before the module closes). */
+  keepalive?: boolean;
+  /** Called once the request has been handed to the network. */
+  onIssued?: () => void;
 }
 
 export interface ClientResponse {
@@ -185,6 +190,7 @@ export async function createHttpClient(options: HttpClientOptions): Promise<Http
       body: bodyText(req.method, req.data),
       signal: controller.signal,
     };
+    if (req.keepalive) init.keepalive = true;
     if (dispatcher !== undefined) init.dispatcher = dispatcher;
 
     // Two clocks: until the response headers arrive (connect), then until the body is read (receive).
@@ -194,7 +200,9 @@ export async function createHttpClient(options: HttpClientOptions): Promise<Http
       options.connectTimeoutMs,
     );
     try {
-      res = await fetchFn(url, init);
+      const pending = fetchFn(url, init);
+      req.onIssued?.();
+      res = await pending;
     } catch (e) {
       throw interceptors.onError(controller.signal.aborted ? controller.signal.reason : e);
     } finally {

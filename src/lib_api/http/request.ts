@@ -24,6 +24,10 @@ export interface SendOptions<T> {
   params?: Record<string, unknown> | null;
   /** Checks the payload's type and converts it; throwing counts as a failed request. */
   payload?: (data: JsonValue) => T;
+  /** Lets the request outlive the page. */
+  keepalive?: boolean;
+  /** Called once the request is on its way (never when it fails before). */
+  onIssued?: () => void;
 }
 
 /** Fixed when the client is made; tests shorten the time-outs and pick the runtime. */
@@ -157,7 +161,15 @@ export class Request {
       const headers = await getHeader(path, this.settings.headerSources);
       headers['Content-Type'] = 'application/json';
       void AppManager.log(`开始网络请求: url=${path}, params=${toDisplayText(params)}`);
-      const response = await client.request({ method, path, headers, params, data: options.data });
+      const response = await client.request({
+        method,
+        path,
+        headers,
+        params,
+        data: options.data,
+        keepalive: options.keepalive,
+        onIssued: options.onIssued,
+      });
       void AppManager.log(`结束网络请求: url=${path}, response=${responseText(response.data)}`);
       const body = response.data;
       if (!isJsonMap(body)) throw new TypeError('the response body is not a JSON object');

@@ -21,11 +21,16 @@ export class TabModuleConfigApi {
     });
   }
 
-  /** Saves the user's default tab; the payload is of no interest. */
-  static async saveSelect(data: TabModuleSelection): Promise<void> {
+  /**
+   * Saves the user's default tab; the payload is of no interest. The request outlives the page,
+   * and `issued` is called once it is on its way.
+   */
+  static async saveSelect(data: TabModuleSelection, issued?: () => void): Promise<void> {
     await Request.get().send(TAB_MODULE_CONFIG_PATH, {
       method: HttpMethod.POST,
       data: { url: data.url, url_type: data.url_type, index: data.index },
+      keepalive: true,
+      onIssued: issued,
     });
   }
 }
