@@ -147,7 +147,8 @@ describe('card list', () => {
       cursor = cards[0];
     }
     expect(back.map((c) => String(c.id))).toEqual(forward.slice(0, -1).map((c) => String(c.id)));
-  });
+    // About 250 signed requests for the long channel: a loaded machine needs more than the default.
+  }, 30_000);
 
   it('puts the cursor card first in the newer page and just after the history page', async () => {
     const all = await page('12', false, null, 50);
