@@ -123,32 +123,36 @@ describe('card list', () => {
     ['5', 14],
     ['99', 0],
     ['2000', 2400],
-  ])('channel %s pages forward and back through all %i cards', async (channel, count) => {
-    const forward: any[] = [];
-    let cursor: any = null;
-    for (let i = 0; i < 200; i++) {
-      const cards = await page(channel, false, cursor);
-      // After the first page, each newer page starts with the cursor's own card.
-      if (cursor) expect(String(cards[0].id)).toBe(String(cursor.id));
-      forward.push(...(cursor ? cards.slice(1) : cards));
-      if (cards.length < 20) break;
-      cursor = cards[cards.length - 1];
-    }
-    expect(forward.length).toBe(count);
-    expect(new Set(forward.map((c) => String(c.id))).size).toBe(count);
-    if (count === 0) return;
-    // From the last card backwards: each history page comes in reading order, its first card the next cursor.
-    const back: any[] = [];
-    cursor = forward[forward.length - 1];
-    for (let i = 0; i < 200; i++) {
-      const cards = await page(channel, true, cursor);
-      back.unshift(...cards);
-      if (cards.length < 20) break;
-      cursor = cards[0];
-    }
-    expect(back.map((c) => String(c.id))).toEqual(forward.slice(0, -1).map((c) => String(c.id)));
-    // About 250 signed requests for the long channel: a loaded machine needs more than the default.
-  }, 30_000);
+  ])(
+    'channel %s pages forward and back through all %i cards',
+    async (channel, count) => {
+      const forward: any[] = [];
+      let cursor: any = null;
+      for (let i = 0; i < 200; i++) {
+        const cards = await page(channel, false, cursor);
+        // After the first page, each newer page starts with the cursor's own card.
+        if (cursor) expect(String(cards[0].id)).toBe(String(cursor.id));
+        forward.push(...(cursor ? cards.slice(1) : cards));
+        if (cards.length < 20) break;
+        cursor = cards[cards.length - 1];
+      }
+      expect(forward.length).toBe(count);
+      expect(new Set(forward.map((c) => String(c.id))).size).toBe(count);
+      if (count === 0) return;
+      // From the last card backwards: each history page comes in reading order, its first card the next cursor.
+      const back: any[] = [];
+      cursor = forward[forward.length - 1];
+      for (let i = 0; i < 200; i++) {
+        const cards = await page(channel, true, cursor);
+        back.unshift(...cards);
+        if (cards.length < 20) break;
+        cursor = cards[0];
+      }
+      expect(back.map((c) => String(c.id))).toEqual(forward.slice(0, -1).map((c) => String(c.id)));
+      // About 250 signed requests for the long channel: a loaded machine needs more than the default.
+    },
+    30_000,
+  );
 
   it('puts the cursor card first in the newer page and just after the history page', async () => {
     const all = await page('12', false, null, 50);
