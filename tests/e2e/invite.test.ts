@@ -259,9 +259,10 @@ describe('invite page', () => {
   it.each<DevHostSize>(['375x812', '390x844'])('screenshots of both tabs at %s', async (size) => {
     const o = await openInvite({ size });
     await waitForQrCodes(o.frame);
-    await shot(o, `invite-invite-${size}`);
+    const width = size.slice(0, 3);
+    await shot(o, `invite-${width}`);
     await o.frame.locator('[role="tab"]', { hasText: '唤醒好友' }).tap();
     await expect.poll(() => indicatorOffsetFrom(o.frame, 1)).toBe(0);
-    await shot(o, `invite-wake-${size}`);
+    await shot(o, `invite-wake-${width}`);
   });
 });

@@ -70,7 +70,7 @@ export function InviteTotal({ type, count, points }: InviteTotalProps) {
       }}
     >
       <div style={{ position: 'absolute', top: 0, right: 0 }}>
-        <CImage path={theme.cornerPicture} width={w(96)} borderRadius={0} alt="" />
+        <CImage path={theme.cornerPicture} width={w(80)} borderRadius={0} alt="" />
       </div>
       <div style={{ position: 'relative' }}>
         <InviteTotalTitle theme={theme} />

@@ -54,24 +54,25 @@ function QrInveteCode({ inviteCode }: { inviteCode: string }) {
         style={{
           display: 'flex',
           alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: w(8),
-          minWidth: w(150),
+          width: w(150),
           height: w(30),
-          boxSizing: 'border-box',
-          padding: `0 ${w(10)} 0 ${w(12)}`,
           background: `url("${assetImageUrl('invite_num_bg.webp')}") center / 100% 100% no-repeat`,
         }}
         child={
           <>
-            <TextNormal
-              text={inviteCode}
-              fontSize={sp(14)}
-              fontWeight={600}
-              color={WHITE}
-              letterSpacing={w(1)}
-            />
-            <TextNormal text="点击复制" fontSize={sp(11)} color={WHITE} />
+            {/* The picture is a ticket: the code on its wider left part, the stub on the right. */}
+            <div style={{ width: '64%', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
+              <TextNormal
+                text={inviteCode}
+                fontSize={sp(14)}
+                fontWeight={600}
+                color={WHITE}
+                letterSpacing={w(1)}
+              />
+            </div>
+            <div style={{ width: '36%', display: 'flex', justifyContent: 'center', whiteSpace: 'nowrap' }}>
+              <TextNormal text="点击复制" fontSize={sp(11)} color={WHITE} />
+            </div>
           </>
         }
       />
