@@ -13,6 +13,7 @@ import {
 } from '../../lib_common/views/layout';
 import {
   CTab,
+  C_TAB_HEIGHT,
   CUnderlineTabIndicator,
   TabBar,
   TabBarView,
@@ -68,7 +69,8 @@ function Tabs({ controller, tabController }: Props & { tabController: TabControl
       }),
     [unit],
   );
-  if (tabs.length === 0) return null;
+  // The bar's height is kept while the tabs are unknown, so the page does not jump when they come.
+  if (tabs.length === 0) return <div style={{ height: `${C_TAB_HEIGHT}px` }} />;
   return (
     <TabBar
       controller={tabController}
@@ -140,7 +142,8 @@ function MainContent({ controller, tab }: Props & { tab: InviteTab }) {
 
 function TabViews({ controller, tabController }: Props & { tabController: TabController }) {
   const tabs = controller.filterTabs.value;
-  if (tabs.length === 0) return null;
+  // The bar's height is kept while the tabs are unknown, so the page does not jump when they come.
+  if (tabs.length === 0) return <div style={{ height: `${C_TAB_HEIGHT}px` }} />;
   return (
     <TabBarView controller={tabController}>
       {tabs.map((tab) => (

@@ -85,6 +85,9 @@ export function TabBarView({ controller, children, class: className, style }: Ta
         position: 'relative',
         overflow: 'hidden',
         touchAction: 'pan-y',
+        // A mouse drag turns pages; it must not select text on its way.
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
         display: 'flex',
         flexDirection: 'column',
         flex: '1 1 0',
