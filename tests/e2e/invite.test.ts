@@ -201,6 +201,15 @@ describe('invite page', () => {
     await touchDrag(o, { x: box.x + box.width * 0.2, y }, { x: box.x + box.width * 0.75, y });
     await expect.poll(() => selectedTab(o.frame)).toBe('邀请好友');
     await expect.poll(() => stats.innerText()).toBe(before);
+
+    // The arrow keys step between tabs.
+    await o.frame.locator('.lumo-tab-view').focus();
+    await o.page.keyboard.press('ArrowRight');
+    await expect.poll(() => selectedTab(o.frame)).toBe('唤醒好友');
+    await o.page.keyboard.press('ArrowLeft');
+    await expect.poll(() => selectedTab(o.frame)).toBe('邀请好友');
+    await o.page.keyboard.press('PageDown');
+    expect(await selectedTab(o.frame)).toBe('邀请好友');
   });
 
   it("shares each tab's link and copies the invite code", async () => {

@@ -20,5 +20,4 @@ export {
 export { TabController, settleTarget, FLING_VELOCITY, type TabControllerOptions } from './tab_controller';
 export { TabBar, indicatorRectAt, selectedness, type TabBarProps } from './tab_bar';
 export { TabBarView, type TabBarViewProps } from './tab_bar_view';
-export { VelocityTracker } from './velocity_tracker';
 export { useTabController } from './use_tab_controller';

@@ -3,7 +3,6 @@ import { effect } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { createPanRecognizer } from '../../platform/pan';
 import type { TabController } from './tab_controller';
-import { VelocityTracker } from './velocity_tracker';
 
 export interface TabBarViewProps {
   controller: TabController;
@@ -13,12 +12,10 @@ export interface TabBarViewProps {
   style?: CSSProperties;
 }
 
-type Axis = 'undecided' | 'horizontal' | 'vertical';
-
 /**
  * Pages side by side, swiped with the finger: the view follows the finger and settles on a page by
- * distance or fling. A drag that starts vertically is left to the page's own scrolling (touch-action
- * pan-y), so columns inside keep native scrolling and momentum.
+ * distance or fling; the arrow keys step. A drag that starts vertically is left to the page's own
+ * scrolling (touch-action pan-y), so columns inside keep native scrolling and momentum.
  */
 export function TabBarView({ controller, children, class: className, style }: TabBarViewProps) {
   const viewRef = useRef<HTMLDivElement>(null);
@@ -36,39 +33,30 @@ export function TabBarView({ controller, children, class: className, style }: Ta
       track.style.transform = `translate3d(${-p * 100}%, 0, 0)`;
     });
 
-    const tracker = new VelocityTracker();
-    let axis: Axis = 'undecided';
-    let ax = 0;
-    let ay = 0;
     let width = 1;
-    const pan = createPanRecognizer(view, {
-      onStart() {
-        axis = 'undecided';
-        ax = ay = 0;
-        tracker.reset();
-        width = Math.max(1, view.clientWidth);
-      },
-      onUpdate({ dx, dy }) {
-        if (axis === 'undecided') {
-          ax += dx;
-          ay += dy;
-          if (Math.abs(ay) >= Math.abs(ax)) {
-            axis = 'vertical';
-            return;
-          }
-          axis = 'horizontal';
+    // An x pan lets a mostly vertical drag go to the column's own scrolling.
+    const pan = createPanRecognizer(
+      view,
+      {
+        onStart() {
+          width = Math.max(1, view.clientWidth);
           controller.dragStart();
-          dx = ax;
-        }
-        if (axis !== 'horizontal') return;
-        tracker.add(performance.now(), -dx / width);
-        controller.dragUpdate(-dx / width, countRef.current);
+        },
+        onUpdate({ dx }) {
+          controller.dragUpdate(-dx / width, countRef.current);
+        },
+        onEnd(cancelled, { vx }) {
+          // vx is px per ms; the controller thinks in pages per second.
+          controller.dragEnd(cancelled ? 0 : (-vx * 1000) / width, countRef.current);
+        },
+        onStep(delta, key) {
+          // Page keys scroll the column, as everywhere else.
+          if (key === 'PageUp' || key === 'PageDown') return false;
+          controller.animateTo(controller.index + delta, countRef.current);
+        },
       },
-      onEnd(cancelled) {
-        if (axis !== 'horizontal') return;
-        controller.dragEnd(cancelled ? 0 : tracker.velocity(performance.now()), countRef.current);
-      },
-    });
+      { axis: 'x' },
+    );
     pan.init();
     return () => {
       pan.destroy();

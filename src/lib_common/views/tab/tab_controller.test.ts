@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ManualFrameClock } from '../../platform/frame_clock';
 import { TabController, settleTarget } from './tab_controller';
-import { VelocityTracker } from './velocity_tracker';
 
 function make(length = 2, initialIndex = 0) {
   const clock = new ManualFrameClock();
@@ -120,17 +119,5 @@ describe('TabController', () => {
     expect(clock.waiting).toBe(0);
     controller.animateTo(0);
     expect(heard).toEqual([1]);
-  });
-});
-
-describe('VelocityTracker', () => {
-  it('measures the last 100 ms and reads a rest before lifting as no fling', () => {
-    const v = new VelocityTracker();
-    v.add(0, 10);
-    v.add(200, 10);
-    v.add(216, 8);
-    v.add(232, 8);
-    expect(v.velocity(232)).toBeCloseTo(500);
-    expect(v.velocity(400)).toBe(0);
   });
 });
