@@ -103,6 +103,8 @@ export class DevHostStore {
   readonly loadCount = signal(0);
   readonly mockFaults = signal<Record<string, MockFault>>({});
   readonly mockStatus = signal<string>('');
+  /** The mock platform's feature switches; null until read. */
+  readonly mockSwitches = signal<MockSwitches | null>(null);
 
   readonly frameUrl = computed(() => {
     const s = this.settings.value;
@@ -313,14 +315,51 @@ export class DevHostStore {
     }
   }
 
-  async resetMock(): Promise<void> {
+  async loadMockSwitches(): Promise<void> {
     try {
-      await this.control('/__control/reset', { method: 'POST' });
-      await this.loadMockFaults();
+      this.mockSwitches.value = readMockSwitches(await this.control('/__control/switches'));
+    } catch (e) {
+      this.mockSwitches.value = null;
+      this.mockStatus.value = `unreachable: ${e instanceof Error ? e.message : String(e)}`;
+    }
+  }
+
+  async setMockSwitch(key: keyof MockSwitches, on: boolean): Promise<void> {
+    try {
+      const body = JSON.stringify({ [key]: on });
+      this.mockSwitches.value = readMockSwitches(
+        await this.control('/__control/switches', {
+          method: 'PUT',
+          headers: { 'content-type': 'application/json' },
+          body,
+        }),
+      );
     } catch (e) {
       this.mockStatus.value = `failed: ${e instanceof Error ? e.message : String(e)}`;
     }
   }
+
+  async resetMock(): Promise<void> {
+    try {
+      await this.control('/__control/reset', { method: 'POST' });
+      await Promise.all([this.loadMockFaults(), this.loadMockSwitches()]);
+    } catch (e) {
+      this.mockStatus.value = `failed: ${e instanceof Error ? e.message : String(e)}`;
+    }
+  }
+}
+
+export interface MockSwitches {
+  invite_switch: boolean;
+  wakeup_switch: boolean;
+}
+
+function readMockSwitches(value: unknown): MockSwitches | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { invite_switch: invite, wakeup_switch: wakeUp } = value as Record<string, unknown>;
+  return typeof invite === 'boolean' && typeof wakeUp === 'boolean'
+    ? { invite_switch: invite, wakeup_switch: wakeUp }
+    : null;
 }
 
 function readMockFaults(value: unknown): Record<string, MockFault> {

@@ -24,7 +24,8 @@ export function SharesTab() {
       empty="Nothing shared"
       render={(s) => (
         <>
-          <b>{s.title}</b> <span class="muted">{s.content}</span>
+          {/* Quoted, so that an empty title or content is seen as such. */}
+          <b>{JSON.stringify(s.title)}</b> <code class="muted">{JSON.stringify(s.content)}</code>
         </>
       )}
     />

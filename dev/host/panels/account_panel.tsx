@@ -1,5 +1,6 @@
+import { EMPTY_INVITE_ACCOUNT_ID } from '../../api/invite_content';
 import { store } from '../instance';
-import { RecordEditor, Section } from '../ui/controls';
+import { RecordEditor, Section, Segmented } from '../ui/controls';
 
 const SIGNED_IN_ACCOUNT = {
   id: '80010001',
@@ -27,7 +28,27 @@ export function AccountPanel() {
         signed in (getAccountInfo answers null otherwise)
       </label>
       {account ? (
-        <RecordEditor value={account} onChange={(next) => setConfig((x) => ({ ...x, account: next }))} />
+        <>
+          {/* The mock platform serves invite lists by the account id the request carries. */}
+          <Segmented
+            testId="invite-account"
+            value={account.id === EMPTY_INVITE_ACCOUNT_ID ? 'none' : 'seeded'}
+            options={[
+              { id: 'seeded', label: 'with invites' },
+              { id: 'none', label: 'no invites' },
+            ]}
+            onChange={(v) =>
+              setConfig((x) => ({
+                ...x,
+                account: x.account && {
+                  ...x.account,
+                  id: v === 'none' ? EMPTY_INVITE_ACCOUNT_ID : SIGNED_IN_ACCOUNT.id,
+                },
+              }))
+            }
+          />
+          <RecordEditor value={account} onChange={(next) => setConfig((x) => ({ ...x, account: next }))} />
+        </>
       ) : null}
     </Section>
   );

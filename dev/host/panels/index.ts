@@ -6,6 +6,7 @@ import { AppStylesPanel } from './app_styles_panel';
 import { DeviceInfoPanel } from './device_info_panel';
 import { FlyCardPositionsPanel } from './fly_card_positions_panel';
 import { HostFaultsPanel } from './host_faults_panel';
+import { InvitePanel } from './invite_panel';
 import { MockPanel } from './mock_panel';
 import { PreferencesPanel } from './preferences_panel';
 import { ProxyPanel } from './proxy_panel';
@@ -19,6 +20,7 @@ export const LEFT_PANELS: { id: string; Panel: ComponentType }[] = [
   { id: 'device-info', Panel: DeviceInfoPanel },
   { id: 'app-styles', Panel: AppStylesPanel },
   { id: 'account', Panel: AccountPanel },
+  { id: 'invites', Panel: InvitePanel },
   { id: 'proxy', Panel: ProxyPanel },
   { id: 'fly-card-positions', Panel: FlyCardPositionsPanel },
   { id: 'preferences', Panel: PreferencesPanel },
