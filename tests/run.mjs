@@ -4,12 +4,15 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_HINT, findChromium } from './find_chromium.mjs';
+import { WEBKIT_HINT, findWebKit } from './find_webkit.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
   console.error(CHROMIUM_HINT);
   process.exit(1);
 }
+// The WebKit tests still run, and fail with this hint.
+if (!findWebKit()) console.error(WEBKIT_HINT);
 
 const out = join(mkdtempSync(join(tmpdir(), 'tavo-lumo-test-')), 'results.json');
 const args = [

@@ -1,0 +1,2 @@
+export declare function findWebKit(): { python: string; xvfbRun: string } | null;
+export declare const WEBKIT_HINT: string;
