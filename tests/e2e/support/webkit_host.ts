@@ -72,6 +72,8 @@ export interface WebKitHost {
   ): Promise<CallRecord>;
   /** A mouse drag through WebKit's own input path: press at the first point, release at the last. */
   drag(points: readonly (readonly [number, number])[], stepMs?: number): Promise<void>;
+  /** A mouse press and release at one point. */
+  tap(x: number, y: number): Promise<void>;
   /** The visible page as a PNG file. */
   snapshot(path: string): Promise<void>;
   close(): Promise<void>;
@@ -244,6 +246,11 @@ export async function openWebKitHost(options: WebKitHostOptions): Promise<WebKit
     return line.value as T;
   };
 
+  const drag = async (points: readonly (readonly [number, number])[], stepMs = 16) => {
+    const line = await request({ cmd: 'drag', points, stepMs });
+    if (line.error) throw new Error(`drag failed: ${String(line.error)}`);
+  };
+
   const text = () => evaluate<string>('document.body ? document.body.innerText : ""');
 
   const describe = async (what: string) => {
@@ -327,10 +334,8 @@ export async function openWebKitHost(options: WebKitHostOptions): Promise<WebKit
       );
       return found!;
     },
-    async drag(points, stepMs = 16) {
-      const line = await request({ cmd: 'drag', points, stepMs });
-      if (line.error) throw new Error(`drag failed: ${String(line.error)}`);
-    },
+    drag,
+    tap: (x, y) => drag([[x, y]]),
     async snapshot(path) {
       const line = await request({ cmd: 'snapshot', path });
       if (line.error) throw new Error(`snapshot failed: ${String(line.error)}`);
