@@ -5,7 +5,7 @@ import { CommonApi } from '../../lib_api/common/common_api';
 import { AppFeatureSwitchModel } from '../../lib_api/common/common_model';
 import { DeviceInfo } from '../../lib_common/app_manager/model/device_info';
 import { GlobalStorage } from '../../lib_common/cache/global_storage';
-import { FakeHost, flush } from '../../lib_common/channel/fake_host';
+import { FakeHost, flush, type Answer } from '../../lib_common/channel/fake_host';
 import { OldInvitePageController } from './old_invite_page_controller';
 
 const CONFIG = {
@@ -22,7 +22,7 @@ const CONFIG = {
 
 let host: FakeHost;
 
-function load(wakeup: boolean, account: unknown) {
+function load(wakeup: boolean, account: Answer) {
   vi.spyOn(CommonApi, 'getAppFeatureSwitch').mockResolvedValue(new AppFeatureSwitchModel(wakeup));
   vi.spyOn(AccountApi, 'getInviteCount').mockResolvedValue(new InviteCountModel(4, 2, 40, 20));
   host.answer('app_manager', 'getAccountInfo', account);
