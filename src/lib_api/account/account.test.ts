@@ -35,6 +35,7 @@ describe('InviteCountModel.fromJson', () => {
     ['wake_up_integral', undefined],
     ['wake_up_integral', '150.0'],
     ['invited_count', 'true'],
+    ['invited_count', '12345678901234567890'],
   ])('fails as a whole when %s is %s', (key, text) => {
     expect(() => InviteCountModel.fromJson(withKey(COUNT, key, text))).toThrow(TypeError);
     expect(() => InviteCountModel.fromJson(withKey(COUNT, key, text))).toThrow(key);
@@ -79,6 +80,7 @@ describe('InviteUserListModel.fromJson', () => {
     ['phone_number', '13800005678'],
     ['invite_time', '"1765872000000"'],
     ['invite_time', '1765872000000.5'],
+    ['invite_time', '9007199254740993'],
     ['status', '"0"'],
     ['day', 'false'],
     ['task_name', '[]'],

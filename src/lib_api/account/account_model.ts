@@ -1,4 +1,4 @@
-import { DecodeError, Fields } from '../../lib_common/utils/decode';
+import { Fields } from '../../lib_common/utils/decode';
 
 /** The two kinds of invitation; each tab of the invite pages carries one as its key. */
 export enum InviteType {
@@ -73,8 +73,5 @@ export class InviteUserListResponse {
 
 /** An absent or null list reads as empty; every element must be a map. */
 function records(f: Fields, key: string): InviteUserListModel[] {
-  const list = f.map[key];
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new DecodeError(f.record, key, 'a List?', list);
-  return list.map((item) => InviteUserListModel.fromJson(item));
+  return (f.listOrNull(key) ?? []).map((item) => InviteUserListModel.fromJson(item));
 }
