@@ -6,6 +6,7 @@ import type { Article } from './article';
 import { ArticleData } from './article_data';
 import { parseCardPosition } from './card_position';
 import { DocType } from './doc_type';
+import { quote } from '../../lib_common/utils/echo';
 
 export const CARD_LIST_PATH = '/api/article/card_list';
 /** Cards asked for per request; a shorter page means the end of the channel for now. */
@@ -24,7 +25,7 @@ export interface CardListIo {
 }
 
 function dataMap(data: JsonValue): JsonMap {
-  if (!isJsonMap(data)) throw new TypeError(`card list data is not an object: ${toDisplayText(data)}`);
+  if (!isJsonMap(data)) throw new TypeError(`card list data is not an object: ${quote(toDisplayText(data))}`);
   return data;
 }
 

@@ -1,6 +1,7 @@
 import { parseJson } from '../../lib_common/utils/json_parse';
 import { isJsonMap } from '../../lib_common/utils/json_read';
 import { Fields } from '../../lib_common/utils/decode';
+import { quote } from '../../lib_common/utils/echo';
 
 /** A card's place in its channel, the two keys of the card position text. */
 export interface CardPosition {
@@ -29,7 +30,7 @@ export function cardPositionText(sortNumber: bigint | null, fixedNumber: bigint 
  */
 export function parseCardPosition(text: string): CardPosition {
   const json = parseJson(text);
-  if (!isJsonMap(json)) throw new TypeError(`card position is not an object: ${text}`);
+  if (!isJsonMap(json)) throw new TypeError(`card position is not an object: ${quote(text)}`);
   const f = new Fields('CardPosition', json);
   return {
     current_sort_number: f.bigIntOrNull('current_sort_number'),

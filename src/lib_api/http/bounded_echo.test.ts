@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Article } from '../../feature_card/model/article';
+import { parseCardPosition } from '../../feature_card/model/card_position';
 import { errorText } from '../../feature_card/provider/error_text';
+import { parseJson } from '../../lib_common/utils/json_parse';
+import { isJsonMap } from '../../lib_common/utils/json_read';
 import { AppManager } from '../../lib_common/app_manager/app_manager';
 import { overrideOs } from '../../lib_common/platform/os';
 import { installFakeHost } from './fake_host.test_support';
@@ -65,6 +69,33 @@ describe('hostile sizes stay small where they are echoed', () => {
     const text = errorText(refused);
     expect(text.length).toBeLessThan(500);
     expect(text).toMatch(/^\{status: 200, data: \{code: 101, msg: m+… \(\d+ more characters\)\}$/);
+  });
+
+  it.each([
+    [
+      'a 1 MB text where a card wants an integer',
+      () => {
+        const json = parseJson(`{"id":1,"doc_type":"${'9'.repeat(1_000_000)}"}`);
+        if (isJsonMap(json)) Article.fromJson(json);
+      },
+    ],
+    [
+      'a 1 MB number where a card wants a text',
+      () => {
+        const json = parseJson(`{"id":1,"url":${'9'.repeat(1_000_000)}}`);
+        if (isJsonMap(json)) Article.fromJson(json);
+      },
+    ],
+    ['a saved position of 1 MB that is no object', () => parseCardPosition(`[${'1,'.repeat(500_000)}1]`)],
+  ])('%s fails with a short message', (_name, decode) => {
+    let message = '';
+    try {
+      decode();
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    expect(message).toMatch(/more characters\)/);
+    expect(message.length).toBeLessThan(500);
   });
 
   it('a 20 MB host log line crosses the bridge cut to 64 KB', async () => {

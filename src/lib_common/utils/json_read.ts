@@ -1,4 +1,5 @@
 import { JsonNumber, type JsonMap } from './json_number';
+import { quote } from './echo';
 
 const isJsonNumberObject = (v: unknown): v is JsonNumber => v instanceof JsonNumber;
 
@@ -47,8 +48,8 @@ export function toNum(value: unknown): number {
 
 export function describe(value: unknown): string {
   if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return JSON.stringify(value);
-  if (isJsonNumberObject(value)) return value.value;
+  if (typeof value === 'string') return quote(JSON.stringify(value));
+  if (isJsonNumberObject(value)) return quote(value.value);
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'object') return 'a map';
   return String(value);
