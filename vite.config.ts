@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
-import { signingSalt } from './dev/signing_salt';
+import { signingSalt } from './dev/signing_salt.mjs';
 
 export default defineConfig(({ command }) => ({
   base: './',

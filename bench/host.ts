@@ -40,11 +40,15 @@ export function hostInitScript(f: HostFixture): string {
   return `(() => {
     const replies = ${JSON.stringify(replies)};
     window.__benchSwipes = 0;
+    window.__benchLastSaved = null;
     window.tavoLumoHost = {
       postMessage(text) {
         const call = JSON.parse(text);
         const key = call.channel + '/' + call.method;
-        if (key === 'fly_card/saveFlyCardIndex') window.__benchSwipes++;
+        if (key === 'fly_card/saveFlyCardIndex') {
+          window.__benchSwipes++;
+          window.__benchLastSaved = JSON.parse(call.argument).args.articleId;
+        }
         const reply = Object.prototype.hasOwnProperty.call(replies, key) ? replies[key] : null;
         return Promise.resolve(JSON.stringify(reply));
       },

@@ -315,9 +315,14 @@ async function longReadBench(env: Env): Promise<void> {
   }
   const endTask = await timeWindow(WINDOW);
   const end = await snapshot();
+  const lastSaved = await s.page.evaluate(
+    () => (window as unknown as { __benchLastSaved: string | null }).__benchLastSaved,
+  );
+  const frontBefore = await frontCardId(s.page);
   await s.close();
+  const reopen = await reopenAt(env, lastSaved);
   section(
-    `Long read: ${SWIPES} swipes through channel "${LONG_CHANNEL}" at 1× (saved positions: ${end.cards})`,
+    `Long read: ${SWIPES} swipes through channel "${LONG_CHANNEL}" at 1× (saved positions: ${end.cards} of ${SWIPES})`,
     table(
       [
         'when',
@@ -330,8 +335,49 @@ async function longReadBench(env: Env): Promise<void> {
         ['start', fmt(start.heap, 2), fmt(start.nodes, 0), fmt(start.elements, 0), fmt(startTask, 1)],
         ['end', fmt(end.heap, 2), fmt(end.nodes, 0), fmt(end.elements, 0), fmt(endTask, 1)],
       ],
-    ),
+    ) +
+      `\n\nReopened at the last saved position ${lastSaved}: front card ${reopen.front} ` +
+      `(before closing: ${frontBefore}), after ${reopen.cards} cards loaded in both directions: ` +
+      `${reopen.front === frontBefore ? 'the saved card is in front' : 'NOT the saved card'}.`,
   );
+}
+
+async function frontCardId(page: import('playwright-core').Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.querySelector('[data-layer="front"] [data-card-id]')?.getAttribute('data-card-id') ?? null,
+  );
+}
+
+/** Opens the channel again with the host answering `saved`, once both first loads have landed. */
+async function reopenAt(env: Env, saved: string | null): Promise<{ front: string | null; cards: number }> {
+  const s = await openSession(env.browser, 1, moduleScripts(env, saved));
+  try {
+    await s.page.goto(cardRoute(env, LONG_CHANNEL));
+    await waitFirstCard(s.page);
+    // Both first requests answered: the history page is in front of the saved card too.
+    await s.page.waitForFunction(
+      () =>
+        performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/article/card_list'))
+          .length >= 2,
+      null,
+      { polling: 50, timeout: 30_000 },
+    );
+    const count = () =>
+      s.page.evaluate(() =>
+        Number(document.querySelector('[data-role="card-stack"]')?.getAttribute('data-cards-count')),
+      );
+    // Settled: the same number of cards over half a second.
+    let cards = await count();
+    for (let i = 0; i < 40; i++) {
+      await sleep(500);
+      const now = await count();
+      if (now === cards) break;
+      cards = now;
+    }
+    return { front: await frontCardId(s.page), cards };
+  } finally {
+    await s.close();
+  }
 }
 
 async function main(): Promise<void> {

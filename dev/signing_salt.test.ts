@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DEV_SIGNING_SALT } from './dev_salt.mjs';
-import { signingSalt } from './signing_salt';
+import { signingSalt } from './signing_salt.mjs';
 
 describe('signing salt of a build', () => {
   const RELEASE = 'Release#Salt14';

@@ -7,8 +7,12 @@ const SALT_FORMAT = /^[\x20-\x7e]{14}$/;
  * development salt; a build needs TAVO_LUMO_SIGNING_SALT and refuses the development salt,
  * which is published with the repository, unless TAVO_LUMO_ALLOW_DEV_SALT=1 says the build is
  * for local measuring or testing.
+ *
+ * @param {'serve' | 'build'} command
+ * @param {Record<string, string | undefined>} env
+ * @returns {string}
  */
-export function signingSalt(command: 'serve' | 'build', env: Record<string, string | undefined>): string {
+export function signingSalt(command, env) {
   const salt = env.TAVO_LUMO_SIGNING_SALT;
   if (salt === undefined && command === 'serve') return DEV_SIGNING_SALT;
   if (salt === undefined || !SALT_FORMAT.test(salt)) {
