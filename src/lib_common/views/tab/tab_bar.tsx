@@ -96,8 +96,10 @@ export function TabBar(props: TabBarProps) {
     observer?.observe(bar);
     for (const item of items()) observer?.observe(labelBox(item));
     // Web fonts can change the labels' width after the first layout.
-    void document.fonts?.ready.then(measure);
+    let alive = true;
+    void document.fonts?.ready.then(() => alive && measure());
     return () => {
+      alive = false;
       stop();
       observer?.disconnect();
     };
