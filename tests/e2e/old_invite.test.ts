@@ -85,6 +85,7 @@ const totalLine = (frame: Frame, type: string) =>
 const trackTransform = (frame: Frame) =>
   frame.locator('.lumo-tab-view-track').evaluate((el) => getComputedStyle(el).transform);
 const sheet = (frame: Frame) => frame.locator('.lumo-old-invite-sheet');
+/** No shift: the first page of the tab view, or a sheet fully up. */
 const AT_FIRST_PAGE = /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/;
 
 /** A finger drag, in steps a frame apart, as a phone reports one. */
@@ -130,7 +131,7 @@ async function openSheet(o: Opened): Promise<void> {
   // Fully up: the slide has ended.
   await expect
     .poll(() => sheet(o.frame).evaluate((el) => getComputedStyle(el).transform))
-    .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    .toMatch(AT_FIRST_PAGE);
 }
 
 async function expectSheetGone(o: Opened): Promise<void> {
@@ -220,7 +221,7 @@ describe('old invite page', () => {
     await expect.poll(() => trackTransform(o.frame)).toMatch(AT_FIRST_PAGE);
   });
 
-  it('the scan sheet shows the title and the invite QR code; "取消", the dimmed page and back close it', async () => {
+  it('the scan sheet shows the title and the invite QR code; "取消", the dimmed page, back and a pull down close it', async () => {
     const o = await openOldInvite();
     await expect.poll(() => o.frame.locator('.lumo-old-invite-code').first().innerText()).toContain(REF_CODE);
 
@@ -240,6 +241,25 @@ describe('old invite page', () => {
     await openSheet(o);
     await o.frame.evaluate(() => history.back());
     await expectSheetGone(o);
+
+    // A short pull springs back; a long one takes the sheet down.
+    await openSheet(o);
+    const box = (await sheet(o.frame).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 30;
+    await touchDrag(o, { x, y }, { x, y: y + box.height * 0.15 });
+    await expect
+      .poll(() => sheet(o.frame).evaluate((el) => getComputedStyle(el).transform))
+      .toMatch(AT_FIRST_PAGE);
+    expect(await o.frame.locator('.lumo-sheet-layer').getAttribute('data-phase')).toBe('open');
+    await touchDrag(o, { x, y }, { x, y: y + box.height * 0.6 });
+    await expectSheetGone(o);
+  });
+
+  it('"记录" opens the invite history inside the module', async () => {
+    const o = await openOldInvite();
+    await o.frame.getByText('记录').tap();
+    await expect.poll(() => o.frame.evaluate(() => location.hash)).toBe('#/webFunction/newInviteHistory');
   });
 
   it.each<DevHostSize>(['375x812', '390x844'])(
@@ -249,10 +269,10 @@ describe('old invite page', () => {
       await expect
         .poll(() => o.frame.locator('.lumo-old-invite-code').first().innerText())
         .toContain(REF_CODE);
-      await shot(o, `old-invite-invite-${size}`);
+      await shot(o, `old-invite-${size.slice(0, 3)}`);
       await openSheet(o);
       await expect.poll(() => o.frame.locator('.lumo-qr').count()).toBe(1);
-      await shot(o, `old-invite-sheet-${size}`);
+      await shot(o, `old-invite-sheet-${size.slice(0, 3)}`);
       await sheet(o.frame).getByText('取消').tap();
       await expectSheetGone(o);
       await segment(o.frame, '唤醒老用户').tap();
@@ -263,7 +283,7 @@ describe('old invite page', () => {
             .locator('.lumo-tab-view')
             .evaluate((el) => `matrix(1, 0, 0, 1, ${-el.clientWidth}, 0)`),
         );
-      await shot(o, `old-invite-wake-${size}`);
+      await shot(o, `old-invite-wake-${size.slice(0, 3)}`);
     },
   );
 });
