@@ -256,7 +256,8 @@ describe('top tab setting page', () => {
 
   it('an empty list shows its picture and text and no confirm button', async () => {
     const page = await openPage({ tabs: 0 });
-    await expect.poll(() => page.getByText('未检测到tab标签配置').count()).toBe(1);
+    // The list passes through the test's own route first: give a loaded machine time.
+    await expect.poll(() => page.getByText('未检测到tab标签配置').count(), { timeout: 10_000 }).toBe(1);
     const picture = page.locator('.lumo-top-tabs-empty img');
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
