@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { MOCK_TENANT_ID, startMockPlatform, type MockPlatform } from '../../dev/api/server';
@@ -6,6 +5,7 @@ import { launchBrowser, newPage } from './support/browser';
 import { openDevHost, type DevHostHandle, type DevHostSize } from './support/dev_host';
 import { startModuleServer } from './support/module_server';
 import { readQr } from './support/qr';
+import { moduleShot, touchDrag as dragFinger, type Point } from './support/touch';
 
 const ROUTE = '/webFunction/newInvite';
 const REF_CODE = 'LUMO8K2Q';
@@ -78,22 +78,7 @@ async function scrollColumn(frame: Frame, type: string, top: number): Promise<vo
   }, top);
 }
 
-/** A finger drag on the page, in steps a frame apart, as a phone reports one. */
-async function touchDrag(
-  o: Opened,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 8,
-): Promise<void> {
-  await o.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 1 }] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await o.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-    await o.frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-  }
-  await o.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+const touchDrag = (o: Opened, from: Point, to: Point) => dragFinger(o.cdp, o.frame, from, to);
 
 async function bodyBox(o: Opened) {
   const box = await o.frame.locator('.lumo-tab-view').boundingBox();
@@ -110,14 +95,7 @@ async function indicatorOffsetFrom(frame: Frame, index: number): Promise<number>
   }, index);
 }
 
-/** Screenshots for review and for the README, when TAVO_LUMO_SCREENSHOTS_DIR names a folder. */
-async function shot(o: Opened, name: string): Promise<void> {
-  const dir = process.env.TAVO_LUMO_SCREENSHOTS_DIR;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  await o.frame.evaluate(() => document.fonts.ready.then(() => undefined));
-  await o.page.locator('#module-frame').screenshot({ path: `${dir}/${name}.png` });
-}
+const shot = (o: Opened, name: string) => moduleShot(o.page, o.frame, name);
 
 async function waitForQrCodes(frame: Frame): Promise<void> {
   await expect.poll(() => frame.locator('.lumo-qr').count()).toBe(2);

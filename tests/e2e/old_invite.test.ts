@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { MOCK_TENANT_ID, startMockPlatform, type MockPlatform } from '../../dev/api/server';
@@ -6,6 +5,7 @@ import { launchBrowser, newPage } from './support/browser';
 import { openDevHost, type DevHostHandle, type DevHostSize } from './support/dev_host';
 import { startModuleServer } from './support/module_server';
 import { readQr } from './support/qr';
+import { moduleShot, nextFrames, touchDrag as dragFinger, type Point } from './support/touch';
 
 const ROUTE = '/webFunction/invite';
 const REF_CODE = 'LUMO8K2Q';
@@ -88,25 +88,8 @@ const sheet = (frame: Frame) => frame.locator('.lumo-old-invite-sheet');
 /** No shift: the first page of the tab view, or a sheet fully up. */
 const AT_FIRST_PAGE = /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/;
 
-/** A finger drag, in steps a frame apart, as a phone reports one. */
-async function touchDrag(o: Opened, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const steps = 8;
-  await o.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 1 }] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await o.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-    await o.frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-  }
-  await o.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** Lets the page draw a few frames: long enough for a slide to have begun. */
-async function frames(o: Opened, n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await o.frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-  }
-}
+const touchDrag = (o: Opened, from: Point, to: Point) => dragFinger(o.cdp, o.frame, from, to);
+const frames = (o: Opened, n: number) => nextFrames(o.frame, n);
 
 const atSecondPage = (o: Opened) =>
   o.frame.locator('.lumo-tab-view').evaluate((el) => `matrix(1, 0, 0, 1, ${-el.clientWidth}, 0)`);
@@ -146,14 +129,7 @@ async function expectSheetGone(o: Opened): Promise<void> {
     .toBe(undefined);
 }
 
-/** Screenshots for review and for the README, when TAVO_LUMO_SCREENSHOTS_DIR names a folder. */
-async function shot(o: Opened, name: string): Promise<void> {
-  const dir = process.env.TAVO_LUMO_SCREENSHOTS_DIR;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  await o.frame.evaluate(() => document.fonts.ready.then(() => undefined));
-  await o.page.locator('#module-frame').screenshot({ path: `${dir}/${name}.png` });
-}
+const shot = (o: Opened, name: string) => moduleShot(o.page, o.frame, name);
 
 describe('old invite page', () => {
   it('with "wakeup_switch" off: one segment, the invite page and its two picture buttons', async () => {

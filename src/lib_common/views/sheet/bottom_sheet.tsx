@@ -18,8 +18,6 @@ const DISMISS_VELOCITY = 0.7; // px per ms
 export interface BottomSheetOptions {
   /** Class of the sheet's panel, for styling and tests. */
   class?: string;
-  /** Called once when the sheet has started to close, however it was closed. */
-  onClose?: () => void;
 }
 
 export interface BottomSheetHandle {
@@ -177,7 +175,6 @@ export function showModalBottomSheet(
     phase.value = 'closing';
     // Removed when the slide ends; the timer covers a slide that never runs (a hidden page).
     exitTimer = setTimeout(remove, SHEET_EXIT_MILLIS + 100);
-    options.onClose?.();
     return true;
   };
 
