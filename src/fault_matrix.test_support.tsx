@@ -16,6 +16,7 @@ const BASE = 'http://mock.test';
 const TIMEOUT_MS = 25;
 export const CARD_ROUTE = '/webChannels/card?channelId=12';
 export const TABS_ROUTE = '/webFunction/tabsSet';
+export const INVITE_ROUTE = '/webFunction/newInvite';
 export const TABS_PATH = '/api/app_version_customize_config/account_default_top_module_index';
 
 const CONFIG = {
@@ -120,14 +121,24 @@ function platformFetch(data: PlatformData, c: Case, requests: string[]): FetchFn
         );
     }
     const body = init.body ? (JSON.parse(init.body) as unknown) : null;
-    const result =
-      path === '/api/article/card_list'
-        ? data.cardList(u.searchParams)
-        : path === TABS_PATH
-          ? init.method === 'POST'
-            ? data.saveTopTab(body)
-            : data.topTabs()
-          : { data: null };
+    const account = init.headers['X-ACCOUNT-ID'] ?? null;
+    const result = (() => {
+      switch (path) {
+        case '/api/article/card_list':
+          return data.cardList(u.searchParams);
+        case '/api/account/invitedCount':
+          return data.inviteCount(u.searchParams, account);
+        case '/api/account/invitedList':
+          return data.inviteList('invitees', u.searchParams, account);
+        case '/api/account/wake_up_list':
+          return data.inviteList('wake_up_list', u.searchParams, account);
+        case '/api/app_feature_switch/list':
+          return data.featureSwitches();
+        case TABS_PATH:
+          return init.method === 'POST' ? data.saveTopTab(body) : data.topTabs();
+      }
+      return { status: 404, code: 404, msg: 'no route' };
+    })();
     return 'data' in result ? envelope(result.data) : respond(result.status, JSON.stringify(result));
   };
 }
@@ -213,6 +224,19 @@ export function topTabsState(root: HTMLElement): string {
   if (root.querySelector('.lumo-top-tabs-empty')) return 'empty';
   if (root.querySelector('[data-page-status="loading"]')) return 'loading';
   return 'blank';
+}
+
+/** The invite page: its tabs, the code, the QR code and the figures of the selected tab. */
+export function invitePageState(root: HTMLElement): string {
+  const tabs = root.querySelectorAll('[role="tab"]').length;
+  const code = root
+    .querySelector('.lumo-invite-code-row')
+    ?.textContent?.replace(/^我的邀请码:\s*|点击复制$/g, '');
+  const qr = root.querySelector('.lumo-invite-qr-box svg') ? 'QR code' : 'no QR code';
+  const figures = [
+    ...(root.querySelector('.lumo-invite-statistics')?.textContent ?? '').matchAll(/\d+/g),
+  ].join('/');
+  return `${tabs} tabs, code "${code ?? ''}", ${qr}, figures ${figures || '-'}`;
 }
 
 export function frontCard(root: HTMLElement): string | null {
