@@ -1,7 +1,7 @@
 // The fault matrix's module under test: started afresh per case (a fresh WebView), with a scripted
 // host and platform that fail as a case says. Time-outs are shortened, never waited out.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { act, cleanup, render } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { PlatformData, mistypedData, type ApiPath } from '../dev/api/api';
 import type { FetchFn, FetchInit } from './lib_api/http/http_client';
 import { stringifyJson } from './lib_common/utils/json_write';
@@ -237,6 +237,13 @@ export function invitePageState(root: HTMLElement): string {
     ...(root.querySelector('.lumo-invite-statistics')?.textContent ?? '').matchAll(/\d+/g),
   ].join('/');
   return `${tabs} tabs, code "${code ?? ''}", ${qr}, figures ${figures || '-'}`;
+}
+
+/** A tap on the one element the selector names. */
+export function click(h: Harness, selector: string): void {
+  const el = h.container.querySelector(selector);
+  if (!el) throw new Error(`nothing matches ${selector}`);
+  fireEvent.click(el);
 }
 
 export function frontCard(root: HTMLElement): string | null {

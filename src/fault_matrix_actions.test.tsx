@@ -10,6 +10,7 @@ import {
   frontCard,
   start,
   topTabsState,
+  click,
   installMatrixHooks,
   type Harness,
 } from './fault_matrix.test_support';
@@ -25,12 +26,6 @@ interface Action {
   expected: string;
   state(root: HTMLElement): string;
 }
-
-const click = (h: Harness, selector: string) => {
-  const el = h.container.querySelector(selector);
-  if (!el) throw new Error(`nothing matches ${selector}`);
-  fireEvent.click(el);
-};
 
 const ACTIONS: Action[] = [
   {

@@ -1,7 +1,7 @@
 // Every API path the pages call, under every way the platform can fail, against the state the page
 // must be left in (the README's fault table).
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent } from '@testing-library/preact';
+import { act } from '@testing-library/preact';
 import {
   ALL_API_FAULTS,
   CARD_ROUTE,
@@ -10,17 +10,11 @@ import {
   cardPageState,
   start,
   topTabsState,
+  click,
   installMatrixHooks,
-  type Harness,
 } from './fault_matrix.test_support';
 
 installMatrixHooks();
-
-const click = (h: Harness, selector: string) => {
-  const el = h.container.querySelector(selector);
-  if (!el) throw new Error(`nothing matches ${selector}`);
-  fireEvent.click(el);
-};
 
 describe('platform faults', () => {
   const PAGES = [
