@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { signingSalt } from './dev/signing_salt.mjs';
+import { hostContract } from './build/contract_plugin.mjs';
 
 export default defineConfig(({ command }) => ({
   base: './',
-  plugins: [preact()],
+  plugins: [preact(), hostContract()],
   define: {
     __TAVO_LUMO_SIGNING_SALT__: JSON.stringify(signingSalt(command, process.env)),
     // The dev host transport exists only in development servers and builds that ask for it.
@@ -16,6 +17,6 @@ export default defineConfig(({ command }) => ({
     target: ['es2020', 'safari14', 'chrome80'],
     outDir: 'dist',
     emptyOutDir: true,
-    rollupOptions: { input: { index: 'index.html' } },
+    rollupOptions: { input: { index: 'index.html', conformance: 'conformance.html' } },
   },
 }));

@@ -1,0 +1,320 @@
+// The host contract in one place: every channel method the module calls, its arguments and the
+// reply it relies on, and the launch object. The JSON Schemas, the published types and the
+// conformance page are all made from this table, so none can drift from another.
+
+export type Schema =
+  | { kind: 'text'; values?: readonly string[]; doc?: string }
+  | { kind: 'int'; doc?: string }
+  | { kind: 'double'; doc?: string }
+  | { kind: 'bool'; doc?: string }
+  | { kind: 'any'; nonNull?: boolean; doc?: string }
+  | { kind: 'object'; props: Readonly<Record<string, Prop>>; doc?: string }
+  | { kind: 'nullable'; of: Schema; doc?: string };
+
+export interface Prop {
+  schema: Schema;
+  /** Present and not null. An optional key may be absent or null. */
+  required: boolean;
+}
+
+type Infer<S> = S extends { kind: 'text'; values: readonly (infer V)[] }
+  ? V
+  : S extends { kind: 'text' }
+    ? string
+    : S extends { kind: 'int' | 'double' }
+      ? number
+      : S extends { kind: 'bool' }
+        ? boolean
+        : S extends { kind: 'nullable'; of: infer O }
+          ? Infer<O> | null
+          : S extends { kind: 'object'; props: infer P }
+            ? InferProps<P>
+            : unknown;
+
+type InferProps<P> = {
+  [K in keyof P as P[K] extends { required: true } ? K : never]: P[K] extends { schema: infer S }
+    ? Infer<S>
+    : never;
+} & {
+  [K in keyof P as P[K] extends { required: true } ? never : K]?: P[K] extends { schema: infer S }
+    ? Infer<S> | null
+    : never;
+};
+
+export type TypeOf<S extends Schema> = Infer<S>;
+
+const text = (doc?: string) => ({ kind: 'text', doc }) as const;
+const oneOf = <V extends string>(values: readonly V[], doc?: string) =>
+  ({ kind: 'text', values, doc }) as const;
+/** An integer written without a fraction or exponent (`7`, never `7.0`) that a double holds exactly. */
+const int = (doc?: string) => ({ kind: 'int', doc }) as const;
+/** Any JSON number: hosts' serializers write an integral double as `1`, and `1` is accepted. */
+const double = (doc?: string) => ({ kind: 'double', doc }) as const;
+const any = (doc?: string, nonNull = false) => ({ kind: 'any', nonNull, doc }) as const;
+const nullable = <S extends Schema>(of: S, doc?: string) => ({ kind: 'nullable', of, doc }) as const;
+const object = <P extends Record<string, Prop>>(props: P, doc?: string) =>
+  ({ kind: 'object', props, doc }) as const;
+const req = <S extends Schema>(schema: S) => ({ schema, required: true }) as const;
+const opt = <S extends Schema>(schema: S) => ({ schema, required: false }) as const;
+
+// ---- records ----
+
+export const AppConfigSchema = object(
+  {
+    X_REAL_IP: req(text('optional request header; "" for none')),
+    FORUM_DEBUG: req(text('optional request header; "" for none')),
+    X_ACCOUNT_ID_TEST: req(text('account header override; "" for none')),
+    X_FORUM_TENANT_ID: req(text('optional request header; "" for none')),
+    share_url: req(text('base of the invite share address')),
+    id: req(int('tenant number')),
+    requestUrl: req(text('API base address')),
+    TENANT_ID: req(text('tenant header and signature')),
+    SESSION_ID: req(text('session id; "" when signed out')),
+  },
+  'AppConfig',
+);
+
+export const DeviceInfoSchema = object(
+  {
+    versionName: req(text()),
+    deviceUuid: req(text()),
+    productModel: req(text()),
+    osFullName: req(text()),
+    appVersion: req(text()),
+    appName: req(text()),
+  },
+  'DeviceInfo',
+);
+
+export const AppStylesSchema = object(
+  {
+    appMainColor: req(text('hex colour, "#RRGGBB" or "#AARRGGBB"')),
+    timeStyle: req(int('chooses the time format')),
+    defaultImageRatio: opt(double('read for its kind only')),
+  },
+  'AppStyles',
+);
+
+export const AccountInfoSchema = object(
+  {
+    id: req(text('account id')),
+    ref_code: req(text('invite code, read by the invite pages')),
+    download_link: req(text('invite link, read by the invite pages')),
+  },
+  'AccountInfo; no reply (null) when nobody is signed in',
+);
+
+export const ChannelRespSchema = object({ code: req(int()), message: opt(text()) }, 'ChannelResp');
+
+export const FlyCardInfoSchema = object(
+  {
+    channelId: req(text()),
+    articleId: req(text('card position text: {"current_sort_number": …, "current_fixed_number": …}')),
+  },
+  'FlyCardInfo',
+);
+
+export const SystemUIOverlayStyleSchema = object({
+  statusBarColor: req(text('"#AARRGGBB"')),
+  statusBarBrightness: req(oneOf(['dark', 'light'] as const, 'iOS: brightness of what lies under the bar')),
+  statusBarIconBrightness: req(oneOf(['dark', 'light'] as const, "Android, HarmonyOS: the icons' own")),
+});
+
+/** `window.tavoLumoLaunch`, set by the host before the page's scripts run; optional. */
+export const LaunchSchema = object(
+  {
+    arguments: opt(
+      object(
+        { channelId: opt(text('the card channel when the route has no channelId query')) },
+        'navigation arguments of the initial route',
+      ),
+    ),
+    platform: opt(
+      oneOf(
+        ['android', 'ios', 'harmony'] as const,
+        'decides the platform; when absent (or another value) the user agent is read',
+      ),
+    ),
+  },
+  'window.tavoLumoLaunch',
+);
+
+/** One page → host message. */
+export const CallSchema = object(
+  {
+    id: req(text('16 hex digits made once per page load, a dot, a counter')),
+    channel: req(text()),
+    method: req(text()),
+    argument: req(text('the JSON text of {"name": method, "args": map or null}')),
+  },
+  'one call, as the text the host object receives',
+);
+
+// ---- methods ----
+
+export interface HostMethod {
+  channel: string;
+  method: string;
+  /** The args map; null: the method takes none ("args": null). */
+  args: Schema | null;
+  reply: Schema;
+  /** What the module makes of the reply, in words for the report. */
+  relies: string;
+  /** Changes something a tester sees (navigation, a share sheet, the reader's position): run on request. */
+  effect: boolean;
+  /** Only HarmonyOS hosts answer it. */
+  harmonyOnly?: boolean;
+}
+
+const PLATFORM = 'tavo_lumo_platform';
+const IGNORED = any('any reply, null included; the module ignores it');
+
+export const HOST_METHODS = [
+  {
+    channel: 'app_manager',
+    method: 'getAppConfig',
+    args: null,
+    reply: AppConfigSchema,
+    relies: 'the AppConfig map; no reply fails start-up',
+    effect: false,
+  },
+  {
+    channel: 'app_manager',
+    method: 'getDeviceInfo',
+    args: null,
+    reply: DeviceInfoSchema,
+    relies: 'the DeviceInfo map',
+    effect: false,
+  },
+  {
+    channel: 'app_manager',
+    method: 'getAppStyles',
+    args: null,
+    reply: AppStylesSchema,
+    relies: 'the AppStyles map',
+    effect: false,
+  },
+  {
+    channel: 'app_manager',
+    method: 'getAccountInfo',
+    args: null,
+    reply: nullable(AccountInfoSchema),
+    relies: 'the account map, or null when signed out',
+    effect: false,
+  },
+  {
+    channel: 'app_manager',
+    method: 'configProxy',
+    args: null,
+    reply: nullable(text('debugging proxy "host:port"')),
+    relies: 'a text, or null for none',
+    effect: false,
+  },
+  {
+    channel: 'app_manager',
+    method: 'log',
+    args: object({ info: req(text('one log line')) }),
+    reply: IGNORED,
+    relies: 'ignored',
+    effect: false,
+  },
+  {
+    channel: 'open_router_url',
+    method: 'openRouterUrl',
+    args: object({ url: req(text("an address for the host app's router")) }),
+    reply: ChannelRespSchema,
+    relies: '{"code": int, "message": text}',
+    effect: true,
+  },
+  {
+    channel: 'fly_card',
+    method: 'fetchFlyCardIndex',
+    args: object({ channelId: req(text()) }),
+    reply: nullable(text('the saved card position text')),
+    relies: 'the saved position text, or null for none',
+    effect: false,
+  },
+  {
+    channel: 'fly_card',
+    method: 'saveFlyCardIndex',
+    args: FlyCardInfoSchema,
+    reply: any('any reply but null; null means not saved', true),
+    relies: 'any reply but null',
+    effect: true,
+  },
+  {
+    channel: 'share',
+    method: 'share',
+    args: object({ title: req(text()), content: req(text('the link shared')) }),
+    reply: IGNORED,
+    relies: 'not awaited',
+    effect: true,
+  },
+  {
+    channel: 'shared_preferences',
+    method: 'get',
+    args: object({ key: req(text()) }),
+    reply: nullable(text()),
+    relies: 'the stored text, or null',
+    effect: false,
+    harmonyOnly: true,
+  },
+  {
+    channel: 'shared_preferences',
+    method: 'set',
+    args: object({ key: req(text()), value: req(text()) }),
+    reply: IGNORED,
+    relies: 'awaited, ignored',
+    effect: false,
+    harmonyOnly: true,
+  },
+  {
+    channel: PLATFORM,
+    method: 'pop',
+    args: null,
+    reply: IGNORED,
+    relies: "the host closes the module's screen",
+    effect: true,
+  },
+  {
+    channel: PLATFORM,
+    method: 'setSystemUIOverlayStyle',
+    args: SystemUIOverlayStyleSchema,
+    reply: IGNORED,
+    relies: 'ignored',
+    effect: false,
+  },
+  {
+    channel: PLATFORM,
+    method: 'hapticFeedback',
+    args: object({ type: req(oneOf(['light'] as const)) }),
+    reply: IGNORED,
+    relies: 'ignored',
+    effect: false,
+  },
+  {
+    channel: PLATFORM,
+    method: 'setProxyRule',
+    args: object({ rule: req(text('"PROXY host:port"')) }),
+    reply: IGNORED,
+    relies: 'ignored; the host sets the rule on the WebView',
+    effect: true,
+  },
+] as const satisfies readonly HostMethod[];
+
+export type HostMethodName =
+  `${(typeof HOST_METHODS)[number]['channel']}/${(typeof HOST_METHODS)[number]['method']}`;
+
+export function methodKey(m: { channel: string; method: string }): string {
+  return `${m.channel}/${m.method}`;
+}
+
+export function findMethod(channel: string, method: string): HostMethod | undefined {
+  return (HOST_METHODS as readonly HostMethod[]).find((m) => m.channel === channel && m.method === method);
+}
+
+export type AppConfigJson = TypeOf<typeof AppConfigSchema>;
+export type DeviceInfoJson = TypeOf<typeof DeviceInfoSchema>;
+export type AppStylesJson = TypeOf<typeof AppStylesSchema>;
+export type AccountInfoJson = TypeOf<typeof AccountInfoSchema>;
+export type LaunchJson = TypeOf<typeof LaunchSchema>;

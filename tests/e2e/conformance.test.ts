@@ -1,0 +1,164 @@
+// The conformance page inside the dev host: a good host passes every row, and each host fault
+// fails the row it should.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Frame } from 'playwright-core';
+import { startMockPlatform, type MockPlatform } from '../../dev/api/server';
+import { launchBrowser, newPage } from './support/browser';
+import { openDevHost, type HostFaultMode } from './support/dev_host';
+import { startModuleServer } from './support/module_server';
+
+let module: { url: string; close(): Promise<void> };
+let mock: MockPlatform;
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  [module, mock, browser] = await Promise.all([
+    startModuleServer(),
+    startMockPlatform({ port: 0 }),
+    launchBrowser(),
+  ]);
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all([module?.close(), mock?.close()]);
+});
+
+const EFFECTS = [
+  'open_router_url/openRouterUrl',
+  'fly_card/saveFlyCardIndex',
+  'share/share',
+  'tavo_lumo_platform/pop',
+  'tavo_lumo_platform/setProxyRule',
+];
+
+interface Row {
+  key: string;
+  status: string;
+  reason: string;
+}
+
+async function open(faults: Record<string, HostFaultMode>, config: Record<string, unknown> = {}) {
+  const opened = await newPage(browser);
+  context = opened.context;
+  const host = await openDevHost(opened.page, {
+    moduleUrl: `${module.url}/conformance.html`,
+    requestUrl: mock.url,
+    platform: 'harmony',
+    faults,
+    config,
+  });
+  return host;
+}
+
+function rows(frame: Frame): Promise<Row[]> {
+  return frame.$$eval('tr[data-row]', (trs) =>
+    trs.map((tr) => ({
+      key: tr.getAttribute('data-row') ?? '',
+      status: tr.getAttribute('data-status') ?? '',
+      reason: tr.querySelector('td:last-child')?.textContent ?? '',
+    })),
+  );
+}
+
+/** The automatic rows have all settled; effect rows wait for their button. */
+async function settled(frame: Frame, effects: string[]): Promise<Row[]> {
+  await frame.waitForFunction(
+    (eff) =>
+      Array.from(document.querySelectorAll('tr[data-row]')).every((tr) =>
+        eff.includes(tr.getAttribute('data-row') ?? '')
+          ? tr.getAttribute('data-status') !== 'running'
+          : ['pass', 'fail', 'skipped'].includes(tr.getAttribute('data-status') ?? ''),
+      ),
+    effects,
+    { timeout: 30_000 },
+  );
+  return rows(frame);
+}
+
+async function press(frame: Frame, key: string): Promise<Row> {
+  await frame.locator(`tr[data-row="${key}"] button`).click();
+  await frame.waitForFunction(
+    (k) =>
+      ['pass', 'fail'].includes(
+        document.querySelector(`tr[data-row="${k}"]`)?.getAttribute('data-status') ?? '',
+      ),
+    key,
+    { timeout: 30_000 },
+  );
+  return (await rows(frame)).find((r) => r.key === key)!;
+}
+
+describe('conformance page', () => {
+  it('passes every row against the dev host; effects run only on their button', async () => {
+    const host = await open({});
+    const frame = host.frame();
+    const before = await settled(frame, EFFECTS);
+    expect(before.filter((r) => r.status === 'fail')).toEqual([]);
+    expect(before.filter((r) => EFFECTS.includes(r.key)).map((r) => r.status)).toEqual(
+      EFFECTS.map(() => 'idle'),
+    );
+    expect((await host.records()).shares).toEqual([]);
+    expect((await host.calls()).some((c) => c.method === 'pop')).toBe(false);
+
+    // pop closes the screen, so it goes last and its row is never seen again.
+    const closing = 'tavo_lumo_platform/pop';
+    for (const key of EFFECTS.filter((k) => k !== closing))
+      expect(await press(frame, key), key).toMatchObject({ status: 'pass' });
+    const records = await host.records();
+    expect(records.shares).toEqual([{ title: '邀请好友', content: 'https://lumo.example.com/download' }]);
+    expect(records.router).toEqual([`${mock.url}/webFunction/search`]);
+    expect(records.platform.map((p) => p.method)).toContain('setProxyRule');
+
+    const report = JSON.parse(await frame.locator('textarea').inputValue()) as {
+      passed: number;
+      failed: number;
+      results: Row[];
+    };
+    expect(report.failed).toBe(0);
+    expect(report.results.map((r) => r.key)).toContain('shared_preferences/get');
+
+    await frame.locator(`tr[data-row="${closing}"] button`).click();
+    await host.waitForCall('tavo_lumo_platform', 'pop');
+  });
+
+  it('each host fault fails its own row, and only that one', async () => {
+    // Method, fault, and what its row must say; the rest of the run is unaffected.
+    const table: [string, HostFaultMode, 'pass' | 'fail', string][] = [
+      ['app_manager/getAppConfig', 'null', 'fail', 'a null reply'],
+      ['app_manager/getDeviceInfo', 'malformed', 'fail', 'reply: expected a map, got a list'],
+      ['app_manager/configProxy', 'malformed', 'fail', 'reply: expected a text, got a map'],
+      ['fly_card/fetchFlyCardIndex', 'never', 'fail', 'no reply within 5 s'],
+      ['shared_preferences/get', 'null', 'fail', 'get did not return what set stored'],
+      ['app_manager/log', 'slow', 'pass', 'reply fits'],
+      ['fly_card/saveFlyCardIndex', 'null', 'fail', 'null (the module reads null as a failure)'],
+      ['share/share', 'never', 'fail', 'no reply within 5 s'],
+    ];
+    // Integral doubles written bare are what the module accepts.
+    const host = await open(Object.fromEntries(table.map(([key, fault]) => [key, fault])), {
+      appStyles: { defaultImageRatio: 1 },
+      bareIntegralDoubles: true,
+    });
+    const frame = host.frame();
+    await settled(frame, EFFECTS);
+    for (const key of ['fly_card/saveFlyCardIndex', 'share/share']) await press(frame, key);
+    const seen = await rows(frame);
+    for (const [key, , status, reason] of table) {
+      const row = seen.find((r) => r.key === key);
+      expect(row?.status, key).toBe(status);
+      expect(row?.reason, key).toContain(reason);
+    }
+    const faulted = new Set(table.filter(([, , s]) => s === 'fail').map(([k]) => k));
+    const others = seen.filter((r) => !faulted.has(r.key) && !EFFECTS.includes(r.key));
+    expect(others.filter((r) => r.status !== 'pass')).toEqual([]);
+    expect(seen.find((r) => r.key === 'app_manager/getAppStyles')?.reason).toContain(
+      '"defaultImageRatio":1}',
+    );
+  });
+});
