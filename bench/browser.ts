@@ -10,6 +10,8 @@ export const launch = (): Promise<Browser> => launchBrowser(['--enable-precise-m
 export interface Session {
   page: Page;
   cdp: CDPSession;
+  /** A second page in the same context (its cache kept), throttled alike; this one closes. */
+  reopen(): Promise<Session>;
   close(): Promise<void>;
 }
 
@@ -27,11 +29,22 @@ export async function openSession(
     deviceScaleFactor: 2,
   });
   for (const s of initScripts) await context.addInitScript(s);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.send('Performance.enable');
-  return { page, cdp, close: () => context.close() };
+  const open = async (): Promise<Session> => {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await cdp.send('Performance.enable');
+    return {
+      page,
+      cdp,
+      reopen: async () => {
+        await page.close();
+        return open();
+      },
+      close: () => context.close(),
+    };
+  };
+  return open();
 }
 
 export async function metric(cdp: CDPSession, name: string): Promise<number> {

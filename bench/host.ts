@@ -41,10 +41,14 @@ export function hostInitScript(f: HostFixture): string {
     const replies = ${JSON.stringify(replies)};
     window.__benchSwipes = 0;
     window.__benchLastSaved = null;
+    // Every bridge call with its time and, for log lines, their start: the first card's steps.
+    window.__benchCalls = [];
     window.tavoLumoHost = {
       postMessage(text) {
+        const at = performance.now();
         const call = JSON.parse(text);
         const key = call.channel + '/' + call.method;
+        window.__benchCalls.push([key, at, key === 'app_manager/log' ? String(call.argument).slice(0, 60) : '']);
         if (key === 'fly_card/saveFlyCardIndex') {
           window.__benchSwipes++;
           window.__benchLastSaved = JSON.parse(call.argument).args.articleId;

@@ -1,10 +1,12 @@
-// Injected into every measured page before its scripts: animation frame times and element timing.
+// Injected into every measured page before its scripts: animation frame times, element timing and
+// the moment the first card title enters the document.
 export const RECORDER_SCRIPT = `(() => {
   let frames = [];
   let recording = false;
   const tick = (t) => { if (recording) frames.push(t); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
   window.__firstCard = null;
+  window.__titleInserted = null;
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
@@ -12,13 +14,17 @@ export const RECORDER_SCRIPT = `(() => {
       }
     }).observe({ type: 'element', buffered: true });
   } catch (e) {}
+  const seen = new MutationObserver(() => {
+    if (document.querySelector('[elementtiming="card-title"]') === null) return;
+    window.__titleInserted = performance.now();
+    seen.disconnect();
+  });
+  seen.observe(document, { childList: true, subtree: true });
   window.__bench = {
-    start() { frames = []; recording = true; },
+    start() { frames = []; recording = true; performance.mark('bench-start'); return performance.now(); },
     stop() {
       recording = false;
-      const out = [];
-      for (let i = 1; i < frames.length; i++) out.push(frames[i] - frames[i - 1]);
-      return out;
+      return frames;
     },
   };
 })();`;

@@ -6,9 +6,11 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { DEV_SIGNING_SALT } from '../dev/dev_salt.mjs';
 import { CHROMIUM_HINT, findChromium } from '../tests/find_chromium.mjs';
-import { launch, metric, openSession, sleep, touchDrag, VIEWPORT } from './browser';
+import { launch, metric, openSession, sleep, touchDrag, VIEWPORT, type Session } from './browser';
 import { runDecodeBench } from './decode';
 import { hostInitScript } from './host';
+import { cardTitlePainted, readSteps, type FirstCardSteps } from './ready';
+import { attributeLongFrames, startTrace } from './trace';
 import { RECORDER_SCRIPT } from './recorder';
 import { buildModule, buildPages, serveStatic } from './serve';
 import { fmt, fmtSummary, percentile, summarize, table } from './stats';
@@ -21,7 +23,8 @@ const only = [...args]
   .split(',');
 const wants = (name: string) => !only || only.includes(name);
 const RATES = [1, 4];
-const LOAD_RUNS = quick ? 3 : 10;
+const LOAD_RUNS = quick ? 3 : 20;
+const WARM_RUNS = quick ? 3 : 10;
 const RUNS = quick ? 2 : 5;
 const CARD_CHANNEL = '12';
 const LONG_CHANNEL = process.env.BENCH_LONG_CHANNEL ?? '2000';
@@ -63,16 +66,11 @@ function baselineScripts(env: Env): string[] {
 const cardRoute = (env: Env, channel = CARD_CHANNEL) =>
   `${env.site}/module/index.html#/webChannels/card?channelId=${channel}`;
 
-async function waitFirstCard(page: import('playwright-core').Page, timeout = 30_000): Promise<number> {
-  await page.waitForFunction(
-    () => (window as unknown as { __firstCard: number | null }).__firstCard !== null,
-    null,
-    {
-      timeout,
-      polling: 50,
-    },
-  );
-  return page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
+/** Navigates and waits, over the debugging protocol, for the front card title's first paint. */
+async function openCard(s: Session, url: string, timeout = 30_000): Promise<FirstCardSteps> {
+  await s.page.goto(url);
+  await cardTitlePainted(s.cdp, timeout);
+  return readSteps(s.page);
 }
 
 // ---- 1. size ----
@@ -90,10 +88,11 @@ async function sizeBench(env: Env): Promise<void> {
   for (const route of routes) {
     const s = await openSession(env.browser, 1, moduleScripts(env));
     const isCard = route.startsWith('/webChannels/card');
-    await s.page.goto(`${env.site}/module/index.html#${route}`);
+    const url = `${env.site}/module/index.html#${route}`;
     let cutoff = Infinity;
-    if (isCard) cutoff = await waitFirstCard(s.page);
+    if (isCard) cutoff = (await openCard(s, url)).painted;
     else {
+      await s.page.goto(url);
       await s.page.waitForLoadState('networkidle');
       await sleep(300);
     }
@@ -130,41 +129,105 @@ async function sizeBench(env: Env): Promise<void> {
 
 // ---- 2. first card ----
 
-async function firstCardBench(env: Env): Promise<void> {
-  const rows: string[][] = [];
-  for (const rate of RATES) {
-    const mod: number[] = [];
-    const base: number[] = [];
-    for (let i = 0; i <= LOAD_RUNS; i++) {
-      // Interleaved, so that a noisy moment hits both sides alike; run 0 is the discarded warm-up.
-      for (const side of ['module', 'baseline'] as const) {
-        const s = await openSession(
-          env.browser,
-          rate,
-          side === 'module' ? moduleScripts(env) : baselineScripts(env),
-        );
-        await s.page.goto(side === 'module' ? cardRoute(env) : `${env.site}/pages/baseline.html`);
-        const t = await waitFirstCard(s.page).catch((e: unknown) => {
-          throw new Error(`first card of the ${side} page at ${rate}×: ${String(e)}`);
+const STEPS: Array<[keyof FirstCardSteps, string]> = [
+  ['entryLoaded', 'entry loaded'],
+  ['firstCall', 'JS evaluation'],
+  ['startupCalls', 'start-up calls'],
+  ['resetCall', 'page first frame'],
+  ['requestSent', 'request sent'],
+  ['response', 'response'],
+  ['decoded', 'decode'],
+  ['facesInserted', 'first faces'],
+  ['painted', 'first paint'],
+];
+
+/** Each step's share: its moment minus the previous step's, medians over the runs. */
+function stepRow(label: string, runs: FirstCardSteps[]): string[] {
+  const cells: string[] = [label];
+  for (let k = 0; k < STEPS.length; k++) {
+    const deltas: number[] = [];
+    for (const r of runs) {
+      const at = r[STEPS[k][0]];
+      if (at === null) continue;
+      let prev = 0;
+      for (let j = k - 1; j >= 0; j--) {
+        const p = r[STEPS[j][0]];
+        if (p !== null) {
+          prev = p;
+          break;
+        }
+      }
+      deltas.push(at - prev);
+    }
+    cells.push(deltas.length ? fmt(summarize(deltas).median, 0) : '-');
+  }
+  return cells;
+}
+
+type Opening = 'cold' | 'warm';
+
+async function openingRuns(env: Env, rate: number, opening: Opening, runs: number) {
+  const out = { module: [] as FirstCardSteps[], baseline: [] as FirstCardSteps[] };
+  for (let i = 0; i <= runs; i++) {
+    // Interleaved, so that a noisy moment hits both sides alike; run 0 is the discarded warm-up.
+    for (const side of ['module', 'baseline'] as const) {
+      const url = side === 'module' ? cardRoute(env) : `${env.site}/pages/baseline.html`;
+      let s = await openSession(
+        env.browser,
+        rate,
+        side === 'module' ? moduleScripts(env) : baselineScripts(env),
+      );
+      try {
+        // Warm: the second opening in the same context, its bundle in the cache.
+        if (opening === 'warm') {
+          await openCard(s, url);
+          await sleep(200);
+          s = await s.reopen();
+        }
+        const steps = await openCard(s, url).catch((e: unknown) => {
+          throw new Error(`first card of the ${side} page at ${rate}× (${opening}): ${String(e)}`);
         });
+        if (i > 0) out[side].push(steps);
+      } finally {
         await s.close();
-        if (i > 0) (side === 'module' ? mod : base).push(t);
       }
     }
-    const m = summarize(mod);
-    const b = summarize(base);
+  }
+  return out;
+}
+
+async function firstCardBench(env: Env): Promise<void> {
+  const rows: string[][] = [];
+  const stepRows: string[][] = [];
+  const openings: Array<[Opening, number, number]> = [
+    ['cold', 1, LOAD_RUNS],
+    ['cold', 4, LOAD_RUNS],
+    ['warm', 1, WARM_RUNS],
+    ['warm', 4, WARM_RUNS],
+  ];
+  for (const [opening, rate, runs] of openings) {
+    const r = await openingRuns(env, rate, opening, runs);
+    const m = summarize(r.module.map((x) => x.painted));
+    const b = summarize(r.baseline.map((x) => x.painted));
     const ratio = m.median / b.median;
+    const limit = opening === 'cold' ? 1.5 : 1.3;
     rows.push([
+      opening,
       `${rate}×`,
+      String(runs),
       fmtSummary(m, 0),
       fmtSummary(b, 0),
       fmt(ratio, 2),
-      rate === 4 ? (ratio <= 1.5 ? 'yes (≤ 1.5)' : 'NO (> 1.5)') : '',
+      rate === 4 ? (ratio <= limit ? `yes (≤ ${limit})` : `NO (> ${limit})`) : '',
     ]);
+    stepRows.push(stepRow(`${opening} ${rate}× module`, r.module));
+    stepRows.push(stepRow(`${opening} ${rate}× baseline`, r.baseline));
   }
   section(
-    `First card: navigation start to the front card title's first paint, ms (median (min–max) of ${LOAD_RUNS})`,
-    table(['CPU', 'module', 'plain DOM baseline', 'ratio', 'target met'], rows),
+    "First card: navigation start to the front card title's first paint, ms (median (min–max))",
+    table(['opening', 'CPU', 'runs', 'module', 'plain DOM baseline', 'ratio', 'target met'], rows) +
+      '\n\nWhere the time went: ms spent in each step (medians; a step the page does not have is "-")\n\n' +
+      table(['opening', ...STEPS.map(([, name]) => name)], stepRows),
   );
 }
 
@@ -177,7 +240,11 @@ interface SwipeRun {
   p99: number;
   scriptPerFrame: number;
   frames: number;
+  /** Each frame over 17.7 ms with what ran in it. */
+  longFrames: string[];
 }
+
+type SwipeFigure = Exclude<keyof SwipeRun, 'longFrames'>;
 
 async function oneSwipeRun(
   env: Env,
@@ -191,8 +258,7 @@ async function oneSwipeRun(
       : [RECORDER_SCRIPT, `window.__benchCards = ${JSON.stringify(cards)};`];
   const s = await openSession(env.browser, rate, scripts);
   if (kind === 'module') {
-    await s.page.goto(cardRoute(env));
-    await waitFirstCard(s.page);
+    await openCard(s, cardRoute(env));
   } else {
     await s.page.goto(`${env.site}/pages/${kind}.html`);
     await s.page.waitForFunction(
@@ -202,18 +268,25 @@ async function oneSwipeRun(
   await s.page.waitForLoadState('networkidle').catch(() => undefined);
   await sleep(800);
   const x = VIEWPORT.width / 2;
-  await s.page.evaluate(() => (window as unknown as { __bench: { start(): void } }).__bench.start());
+  // Every side is traced alike, so that each long frame can be told by what ran in it.
+  const stopTrace = await startTrace(s.cdp);
+  const mark = await s.page.evaluate(() =>
+    (window as unknown as { __bench: { start(): number } }).__bench.start(),
+  );
   const script0 = await metric(s.cdp, 'ScriptDuration');
   await touchDrag(s.cdp, x, 600, 200, 1000);
   await sleep(500);
   await touchDrag(s.cdp, x, 220, 620, 600);
   await sleep(500);
   const script1 = await metric(s.cdp, 'ScriptDuration');
-  const intervals: number[] = await s.page.evaluate(() =>
+  const frames: number[] = await s.page.evaluate(() =>
     (window as unknown as { __bench: { stop(): number[] } }).__bench.stop(),
   );
+  const longFrames = attributeLongFrames(await stopTrace(), frames, mark, 17.7);
   await s.close();
+  const intervals = frames.slice(1).map((t, i) => t - frames[i]);
   return {
+    longFrames,
     over17: intervals.filter((d) => d > 17.7).length,
     over33: intervals.filter((d) => d > 33.4).length,
     p95: percentile(intervals, 95),
@@ -226,8 +299,7 @@ async function oneSwipeRun(
 async function benchCards(env: Env): Promise<unknown[]> {
   // The peer shows the same cards the module does: the first page of the same channel, as JSON.
   const s = await openSession(env.browser, 1, baselineScripts(env));
-  await s.page.goto(`${env.site}/pages/baseline.html`);
-  await waitFirstCard(s.page);
+  await openCard(s, `${env.site}/pages/baseline.html`);
   const cards = await s.page.evaluate(() => (window as unknown as { __benchList: unknown[] }).__benchList);
   await s.close();
   return cards;
@@ -235,6 +307,7 @@ async function benchCards(env: Env): Promise<unknown[]> {
 
 async function swipeBench(env: Env): Promise<void> {
   const rows: string[][] = [];
+  const long: string[] = [];
   const cards = await benchCards(env);
   for (const rate of RATES) {
     const results: Record<string, SwipeRun[]> = { module: [], bare: [], peer: [] };
@@ -242,18 +315,18 @@ async function swipeBench(env: Env): Promise<void> {
       for (const kind of ['module', 'bare', 'peer'] as const)
         results[kind].push(await oneSwipeRun(env, kind, rate, cards));
     }
-    const med = (kind: string, key: keyof SwipeRun) => summarize(results[kind].map((r) => r[key])).median;
+    const med = (kind: string, key: SwipeFigure) => summarize(results[kind].map((r) => r[key])).median;
     for (const kind of ['module', 'bare', 'peer'] as const) {
       const r = results[kind];
-      const pick = (key: keyof SwipeRun) => summarize(r.map((x) => x[key]));
+      const pick = (key: SwipeFigure) => summarize(r.map((x) => x[key]));
       let verdict = '';
       if (kind === 'module' && rate === 4) {
         const ok33 = pick('over33').max === 0;
-        const ok17 = med('module', 'over17') <= med('bare', 'over17');
+        const ok17 = pick('over17').max === 0;
         const okScript = med('module', 'scriptPerFrame') <= med('bare', 'scriptPerFrame') + 2;
         verdict = [
           ok33 ? 'no >33.4' : 'HAS >33.4',
-          ok17 ? '>17.7 ≤ bare' : '>17.7 > bare',
+          ok17 ? 'no >17.7' : 'HAS >17.7',
           okScript ? 'script ≤ bare+2' : 'script > bare+2',
         ].join(', ');
       }
@@ -268,6 +341,9 @@ async function swipeBench(env: Env): Promise<void> {
         fmtSummary(pick('scriptPerFrame'), 2),
         verdict,
       ]);
+      r.forEach((run, n) => {
+        for (const f of run.longFrames) long.push(`- ${rate}× ${kind}, run ${n + 1}: ${f}`);
+      });
     }
   }
   section(
@@ -275,7 +351,9 @@ async function swipeBench(env: Env): Promise<void> {
     table(
       ['CPU', 'page', 'frames', '>17.7 ms', '>33.4 ms', 'p95 ms', 'p99 ms', 'script ms/frame', 'target'],
       rows,
-    ),
+    ) +
+      '\n\nFrames over 17.7 ms and what ran on the main thread in them (ms):\n\n' +
+      (long.length ? long.join('\n') : '(none)'),
   );
 }
 
@@ -285,8 +363,7 @@ async function longReadBench(env: Env): Promise<void> {
   const SWIPES = quick ? 100 : 1000;
   const WINDOW = quick ? 20 : 50;
   const s = await openSession(env.browser, 1, moduleScripts(env));
-  await s.page.goto(cardRoute(env, LONG_CHANNEL));
-  await waitFirstCard(s.page);
+  await openCard(s, cardRoute(env, LONG_CHANNEL));
   await sleep(500);
   await s.cdp.send('HeapProfiler.enable');
   const x = VIEWPORT.width / 2;
@@ -352,8 +429,7 @@ async function frontCardId(page: import('playwright-core').Page): Promise<string
 async function reopenAt(env: Env, saved: string | null): Promise<{ front: string | null; cards: number }> {
   const s = await openSession(env.browser, 1, moduleScripts(env, saved));
   try {
-    await s.page.goto(cardRoute(env, LONG_CHANNEL));
-    await waitFirstCard(s.page);
+    await openCard(s, cardRoute(env, LONG_CHANNEL));
     // Both first requests answered: the history page is in front of the saved card too.
     await s.page.waitForFunction(
       () =>

@@ -66,9 +66,11 @@ export function serveStatic(mounts: Record<string, string>): Promise<{ url: stri
       res.writeHead(404).end();
       return;
     }
+    // Assets are cacheable as an app's bundled files are; a fresh context still starts cold.
+    const type = extname(file);
     res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      'Content-Type': TYPES[type] ?? 'application/octet-stream',
+      'Cache-Control': type === '.html' ? 'no-cache' : 'max-age=3600',
     });
     createReadStream(file).pipe(res);
   });
