@@ -7,7 +7,6 @@ import { AppManager } from './lib_common/app_manager/app_manager';
 import { LocalStorageManager } from './lib_common/cache/local_storage';
 import { currentRoute, installNavigator } from './lib_common/platform/navigator';
 import { OverlayRoot } from './lib_common/platform/overlay';
-import { installSafeArea } from './lib_common/platform/safe_area';
 import { designUnits, installScreenAdaptation } from './lib_common/platform/screen';
 import { AppRoutes, RouteView } from './lib_common/router';
 import './lib_common/channel/bridge';
@@ -98,7 +97,6 @@ export async function main(): Promise<void> {
   installNavigator();
   AppRoutes.preload(currentRoute.value.name);
   installScreenAdaptation();
-  installSafeArea();
   document.title = appSettings.title;
   const root = document.getElementById('app');
   if (!root) throw new Error('#app is missing from the page');

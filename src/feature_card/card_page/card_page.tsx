@@ -3,7 +3,8 @@ import { useEffect, useMemo } from 'preact/hooks';
 import type { AppStyles } from '../../lib_common/app_manager/model/app_styles';
 import { quote, SCREEN_ERROR_LIMIT } from '../../lib_common/utils/echo';
 import { CImage } from '../../lib_common/views/image';
-import { appStyleProvider, cardListProvider, errorText } from '../provider';
+import { errorText } from '../../lib_common/utils/error_text';
+import { appStyleProvider, cardListProvider } from '../provider';
 import { CardWidget } from '../views/card_widget';
 import { mainColor } from '../views/main_color';
 import { CardPageController } from './card_page_controller';
@@ -44,16 +45,7 @@ function CardList({ controller, styles }: { controller: CardPageController; styl
       </div>
     );
   }
-  return (
-    <CardWidget
-      articles={state.articles}
-      loadDownData={controller.loadDownData}
-      loadUpData={controller.loadUpData}
-      styles={styles}
-      channelId={controller.channelId}
-      onSwipe={controller.onSwipe}
-    />
-  );
+  return <CardWidget articles={state.articles} styles={styles} onSwipe={controller.onSwipe} />;
 }
 
 /** The fly card channel: a stack of large cards between a search box and a home button. */

@@ -3,7 +3,7 @@ import { AppManager } from '../../lib_common/app_manager/app_manager';
 import type { Article } from '../model/article';
 import { PAGE_SIZE, fetchChannelInfo, filterData, type FetchChannelInfo } from '../model/card_list_api';
 import { CardListState } from './card_list_state';
-import { errorText } from './error_text';
+import { errorText } from '../../lib_common/utils/error_text';
 
 /** What a channel's loads talk to; tests script all of it. */
 export interface CardListDeps {

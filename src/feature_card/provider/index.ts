@@ -7,4 +7,3 @@ export {
 } from './card_list_notifier';
 export { appStyleProvider, cardListProvider } from './card_list_provider';
 export { CardListState, type CardListChanges } from './card_list_state';
-export { errorText } from './error_text';

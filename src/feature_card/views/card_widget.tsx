@@ -14,10 +14,7 @@ import { PageWidget } from './page_widget';
 
 export interface CardWidgetProps {
   articles: readonly Article[];
-  loadDownData: () => void;
-  loadUpData: () => void;
   styles: AppStyles;
-  channelId: string;
   onSwipe: (
     articles: readonly Article[],
     previousIndex: number,

@@ -7,6 +7,7 @@ import { ChannelBus, ChannelParams } from '../../lib_common/channel/channel_bus'
 import type { PageController } from '../../lib_common/platform/controllers';
 import { currentRoute, pushRoute } from '../../lib_common/platform/navigator';
 import { RouteNames } from '../../lib_common/router/app_routes';
+import { errorText } from '../../lib_common/utils/error_text';
 import { isJsonMap } from '../../lib_common/utils/json_read';
 
 /** What every invite page knows of one of its tabs. */
@@ -20,7 +21,6 @@ export interface InviteStatistics {
   points: number;
 }
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The wake-up link: the platform's download page for the host's tenant. */
 export function wakeUpLinkFor(shareUrl: string, id: number): string {

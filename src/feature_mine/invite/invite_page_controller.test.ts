@@ -122,7 +122,7 @@ describe('initData', () => {
     expect(c.filterTabs.value).toEqual([]);
     expect(count).not.toHaveBeenCalled();
     expect(c.inviteCode.value).toBe('K2Q9');
-    expect(console.log).toHaveBeenCalledWith('code 101');
+    expect(console.log).toHaveBeenCalledWith('Error: code 101');
   });
 
   it.each([

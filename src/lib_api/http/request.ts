@@ -8,6 +8,7 @@ import { stringifyJson } from '../../lib_common/utils/json_write';
 import { defaultHeaderSources, getHeader, type HeaderSources } from './header';
 import { createHttpClient, detectRuntime, type FetchFn, type HttpClient, type Runtime } from './http_client';
 import { isSuccessEnvelope, ResponseModel, type HttpResponse } from './response_model';
+import { errorText } from '../../lib_common/utils/error_text';
 
 export { isHttpResponse, type HttpResponse } from './response_model';
 
@@ -73,17 +74,6 @@ export async function proxyRuleFor(requestUrl: string): Promise<string | null> {
     return null;
   }
   return `PROXY ${stored}`;
-}
-
-function errorText(e: unknown): string {
-  if (typeof e === 'string') return e;
-  if (e instanceof Error) {
-    const text = e.message !== '' ? `${e.name}: ${e.message}` : e.name;
-    // Node's fetch says only "fetch failed"; the reason is in its cause.
-    const cause = e.cause instanceof Error ? e.cause.message : null;
-    return cause ? `${text} (${cause})` : text;
-  }
-  return String(e);
 }
 
 /** Objects as compact JSON (numbers as they came), anything else as its plain text. */

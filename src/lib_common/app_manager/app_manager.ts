@@ -4,6 +4,7 @@ import { LocalStorageManager } from '../cache/local_storage';
 import { platformName, type Platform } from '../platform/os';
 import { boundLogLine, quote } from '../utils/echo';
 import { type JsonValue } from '../utils/json_number';
+import { errorText } from '../utils/error_text';
 import { isJsonMap, toDisplayText } from '../utils/json_read';
 import { AccountInfo } from './model/account_info';
 import { AppConfig } from './model/app_config';
@@ -35,10 +36,6 @@ function hashCode(text: string): number {
   let h = 0;
   for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
   return h;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 interface CachedRecord<T> {

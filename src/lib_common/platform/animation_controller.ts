@@ -1,4 +1,5 @@
 import { browserFrameClock, type FrameClock } from './frame_clock';
+import { clamp } from '../utils/math';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
@@ -48,7 +49,7 @@ export class AnimationController {
   constructor(options: AnimationControllerOptions) {
     this._duration = options.duration;
     this.clock = options.clock ?? browserFrameClock;
-    this._value = clamp01(options.value ?? 0);
+    this._value = clamp(options.value ?? 0, 0, 1);
     this._status = this._value === 1 ? 'completed' : 'dismissed';
     this._lastReportedStatus = this._status;
   }
@@ -166,7 +167,7 @@ export class AnimationController {
     const elapsed = timeMs - run.startTime;
     const done = elapsed >= run.durationMs;
     const t = done ? 1 : elapsed / run.durationMs;
-    this._value = clamp01(run.from + (run.to - run.from) * t);
+    this._value = clamp(run.from + (run.to - run.from) * t, 0, 1);
     if (done) {
       this._status = this._direction === 'forward' ? 'completed' : 'dismissed';
       this._run = null;
@@ -178,7 +179,7 @@ export class AnimationController {
   };
 
   private setValueAndStatus(v: number): void {
-    this._value = clamp01(v);
+    this._value = clamp(v, 0, 1);
     if (this._value === 0) this._status = 'dismissed';
     else if (this._value === 1) this._status = 'completed';
     else this._status = this._direction;
@@ -202,10 +203,6 @@ export class AnimationController {
       guard(() => listener(status));
     }
   }
-}
-
-function clamp01(v: number): number {
-  return v < 0 ? 0 : v > 1 ? 1 : v;
 }
 
 // One failing listener must not keep the others from hearing about the change.

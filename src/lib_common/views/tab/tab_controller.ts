@@ -1,6 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { easeOutCubic, type Curve } from '../../platform/curves';
 import { browserFrameClock, type FrameClock } from '../../platform/frame_clock';
+import { clamp } from '../../utils/math';
 
 export interface TabControllerOptions {
   length: number;
@@ -20,8 +21,6 @@ export const TURN_THRESHOLD = 0.5;
 export const EDGE_RESISTANCE = 0.3;
 const MIN_SETTLE_MS = 140;
 const MAX_SETTLE_MS = 380;
-
-const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 
 interface Settle {
   from: number;

@@ -9,7 +9,7 @@ export interface AdaptiveTextProps {
   maxLinesLimit?: number;
 }
 
-const clamp = (lines: number): CSSProperties => ({
+const lineClamp = (lines: number): CSSProperties => ({
   display: '-webkit-box',
   WebkitBoxOrient: 'vertical',
   WebkitLineClamp: String(lines),
@@ -112,7 +112,7 @@ export function AdaptiveText({ text, style, maxLinesLimit = DEFAULT_MAX_LINES_LI
       data-adaptive-lines={lines}
       style={{ position: 'relative', flex: '1 1 0', minHeight: 0, minWidth: 0, overflow: 'hidden' }}
     >
-      <div style={{ ...css, ...clamp(lines) }}>{text}</div>
+      <div style={{ ...css, ...lineClamp(lines) }}>{text}</div>
       <div
         aria-hidden="true"
         style={{

@@ -1,10 +1,15 @@
-import { quote } from '../../lib_common/utils/echo';
-import { toDisplayText } from '../../lib_common/utils/json_read';
+import { quote } from './echo';
+import { toDisplayText } from './json_read';
 
 /** The text of a failure for console and host log lines. */
 export function errorText(e: unknown): string {
   if (typeof e === 'string') return e;
-  if (e instanceof Error) return String(e);
+  if (e instanceof Error) {
+    const text = e.message !== '' ? `${e.name}: ${e.message}` : e.name;
+    // Node's fetch says only "fetch failed"; the reason is in its cause.
+    const cause = e.cause instanceof Error ? e.cause.message : null;
+    return cause ? `${text} (${cause})` : text;
+  }
   // A failed envelope comes as the whole response; its headers say nothing useful here.
   if (typeof e === 'object' && e !== null && 'status' in e && 'data' in e) {
     const r = e as { status: unknown; data: unknown };
