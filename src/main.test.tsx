@@ -4,7 +4,7 @@ import { MyApp, _MyHomePageState } from './main';
 import { AppManager } from './lib_common/app_manager/app_manager';
 import { GlobalStorage } from './lib_common/cache/global_storage';
 import { LocalStorageManager } from './lib_common/cache/local_storage';
-import { FakeHost, flush } from './lib_common/channel/fake_host';
+import { FakeHost, flush } from './lib_common/channel/fake_host.test_support';
 import { overrideOs } from './lib_common/platform/os';
 import { computeUnits, designUnits } from './lib_common/platform/screen';
 import { installNavigator, resetNavigatorForTest } from './lib_common/platform/navigator';

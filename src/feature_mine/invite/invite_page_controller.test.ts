@@ -4,7 +4,7 @@ import { InviteCountModel, InviteType } from '../../lib_api/account/account_mode
 import { CommonApi } from '../../lib_api/common/common_api';
 import { AppFeatureSwitchModel } from '../../lib_api/common/common_model';
 import { GlobalStorage } from '../../lib_common/cache/global_storage';
-import { FakeHost, flush } from '../../lib_common/channel/fake_host';
+import { FakeHost, flush } from '../../lib_common/channel/fake_host.test_support';
 import {
   installNavigator,
   pushRoute,

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startMockPlatform, type MockPlatform } from '../../../dev/api/server';
 import { EMPTY_INVITE_ACCOUNT_ID, INVITEE_COUNT, WAKE_UP_COUNT } from '../../../dev/api/invite_content';
 import { parseJson } from '../../lib_common/utils/json_parse';
-import { installFakeHost } from '../http/fake_host.test_support';
+import { installRequestHost } from '../http/request_host.test_support';
 import type { FetchFn } from '../http/http_client';
 import { Request } from '../http/request';
 import { AccountApi, INVITED_LIST_PATH, INVITE_COUNT_PATH, WAKE_UP_LIST_PATH } from './account_api';
@@ -193,7 +193,7 @@ describe('AccountApi against the mock platform', () => {
   afterAll(() => platform.close());
 
   function signIn(accountId: string) {
-    installFakeHost({ config: { requestUrl: platform.url }, account: { id: accountId } });
+    installRequestHost({ config: { requestUrl: platform.url }, account: { id: accountId } });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     Request.get().configure({ runtime: 'webview', fetch: undiciFetch as unknown as FetchFn });
   }

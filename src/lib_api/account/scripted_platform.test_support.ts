@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
-import { installFakeHost } from '../http/fake_host.test_support';
+import { installRequestHost } from '../http/request_host.test_support';
 import type { FetchFn } from '../http/http_client';
 import { Request } from '../http/request';
 
 /** A platform that answers every request with one envelope text and keeps the addresses asked. */
 export function scriptedPlatform(body: string) {
-  installFakeHost();
+  installRequestHost();
   // The client writes its own console lines (user agent, failures).
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const urls: URL[] = [];

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SESSION_ID_KEY } from '../../lib_common/app_manager/app_manager';
 import { GlobalStorage } from '../../lib_common/cache/global_storage';
 import { overrideOs } from '../../lib_common/platform/os';
-import { DEVICE, installFakeHost, type FakeHostOptions } from './fake_host.test_support';
+import { DEVICE, installRequestHost, type RequestHostOptions } from './request_host.test_support';
 import { getHeader, getUa, sha256Hash, type HeaderSources } from './header';
 
 const FIXED: HeaderSources = {
@@ -35,7 +35,7 @@ describe('sha256Hash', () => {
 
 describe('getHeader', () => {
   it('signs a fixed request exactly as the platform rebuilds it', async () => {
-    installFakeHost({ os: 'android' });
+    installRequestHost({ os: 'android' });
     GlobalStorage.get().set(SESSION_ID_KEY, 'sess-42');
     const headers = await getHeader('/api/article/card_list', FIXED);
     const text =
@@ -48,7 +48,7 @@ describe('getHeader', () => {
   });
 
   it('signs "null" in the session place when there is no session', async () => {
-    installFakeHost({ os: 'android' });
+    installRequestHost({ os: 'android' });
     const headers = await getHeader('/p', FIXED);
     expect(headers['X-SIGNATURE']).toBe(
       nodeSha256('/p&&null&&3b241101-e2bb-4255-8caf-4136c566a962&&1700000000123abcdefghij01231001'),
@@ -59,7 +59,7 @@ describe('getHeader', () => {
   const cases: {
     name: string;
     session?: unknown;
-    host: FakeHostOptions;
+    host: RequestHostOptions;
     keys: string[];
     expect?: Record<string, string>;
   }[] = [
@@ -122,7 +122,7 @@ describe('getHeader', () => {
   ];
 
   it.each(cases)('$name', async ({ session, host, keys, expect: values }) => {
-    installFakeHost({ os: 'android', ...host });
+    installRequestHost({ os: 'android', ...host });
     if (session !== undefined) GlobalStorage.get().set(SESSION_ID_KEY, session);
     const headers = await getHeader('/api/x', FIXED);
     expect(Object.keys(headers)).toEqual(keys);
@@ -132,13 +132,13 @@ describe('getHeader', () => {
   });
 
   it('fails when the stored session id is not text', async () => {
-    installFakeHost({ os: 'android' });
+    installRequestHost({ os: 'android' });
     GlobalStorage.get().set(SESSION_ID_KEY, 42);
     await expect(getHeader('/api/x', FIXED)).rejects.toThrow(TypeError);
   });
 
   it('takes a fresh request id per call', async () => {
-    installFakeHost({ os: 'android' });
+    installRequestHost({ os: 'android' });
     const a = await getHeader('/api/x');
     const b = await getHeader('/api/x');
     expect(a['X-REQUEST-ID']).toMatch(
@@ -154,7 +154,7 @@ describe('getUa', () => {
     ['ios', 'IOS'],
     ['other', 'Harmony'],
   ] as const)('on %s joins the seven values with the platform fourth', async (os, platform) => {
-    installFakeHost({ os });
+    installRequestHost({ os });
     const log = vi.mocked(console.log);
     const ua = await getUa();
     const want = [DEVICE.versionName, DEVICE.deviceUuid, DEVICE.productModel, platform, DEVICE.osFullName];

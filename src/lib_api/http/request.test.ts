@@ -14,7 +14,7 @@ import { parseJson } from '../../lib_common/utils/json_parse';
 import { isJsonDouble, isJsonInt, toBigInt } from '../../lib_common/utils/json_read';
 import { stringifyJson } from '../../lib_common/utils/json_write';
 import { startMockPlatform, type MockPlatform } from '../../../dev/api/server';
-import { installFakeHost, type FakeHostOptions } from './fake_host.test_support';
+import { installRequestHost, type RequestHostOptions } from './request_host.test_support';
 import type { FetchFn } from './http_client';
 import { HttpMethod, Request, isHttpResponse } from './request';
 
@@ -80,8 +80,8 @@ afterEach(() => {
 });
 
 /** A fake host pointed at the test server, and a client in the WebView runtime. */
-function setUp(options: FakeHostOptions & { requestUrl?: string; timeouts?: number } = {}) {
-  const host = installFakeHost({
+function setUp(options: RequestHostOptions & { requestUrl?: string; timeouts?: number } = {}) {
+  const host = installRequestHost({
     os: 'android',
     ...options,
     config: { requestUrl: options.requestUrl ?? server.url, ...options.config },
@@ -250,7 +250,7 @@ describe('request and host log', () => {
   });
 
   it('fails with the lines when the host has no configuration', async () => {
-    const host = installFakeHost({ os: 'android' });
+    const host = installRequestHost({ os: 'android' });
     host.calls.length = 0;
     window.tavoLumoHost = undefined;
     const error = await Request.get()
@@ -368,7 +368,7 @@ describe('debugging proxy', () => {
 
     it('routes the request through the proxy and the platform accepts it', async () => {
       const port = new URL(platform.url).port;
-      const host = installFakeHost({
+      const host = installRequestHost({
         os: 'other',
         config: { requestUrl: `http://preapp.invalid:${port}` },
         storage: { tavo_lumo_httpProxy: proxyUrl },

@@ -4,7 +4,7 @@ import { AppConfig } from './model/app_config';
 import { FlyCardInfo } from './model/fly_card_info';
 import { GlobalStorage } from '../cache/global_storage';
 import { LocalStorageManager } from '../cache/local_storage';
-import { FakeHost, flush } from '../channel/fake_host';
+import { FakeHost, flush } from '../channel/fake_host.test_support';
 import { overrideOs, type OsIdentity } from '../platform/os';
 import { JsonNumber } from '../utils/json_number';
 

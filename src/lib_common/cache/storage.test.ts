@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalStorage } from './global_storage';
 import { LocalStorage, LocalStorageManager, LocalStorageOhos } from './local_storage';
-import { FakeHost, flush } from '../channel/fake_host';
+import { FakeHost, flush } from '../channel/fake_host.test_support';
 import { overrideOs, type OsIdentity } from '../platform/os';
 
 let host: FakeHost;

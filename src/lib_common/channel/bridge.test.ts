@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { callHost, onReply, pendingCallCount, type BridgeCall } from './bridge';
 import { ChannelBus, ChannelParams, ChannelResp } from './channel_bus';
-import { FakeHost, flush } from './fake_host';
+import { FakeHost, flush } from './fake_host.test_support';
 import { JsonNumber } from '../utils/json_number';
 
 afterEach(() => FakeHost.uninstall());

@@ -5,7 +5,7 @@ import { deleteController, findController, putController, usePageController } fr
 import { osIdentity, overrideOs } from './os';
 import { onResumed } from './lifecycle';
 import { hapticFeedback, setSystemUIOverlayStyle, systemPop } from './system';
-import { FakeHost, flush } from '../channel/fake_host';
+import { FakeHost, flush } from '../channel/fake_host.test_support';
 
 afterEach(() => {
   FakeHost.uninstall();

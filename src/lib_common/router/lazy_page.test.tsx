@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/preact';
 import { render as preactRender } from 'preact';
 import { lazyPage } from './lazy_page';
-import { flush } from '../channel/fake_host';
+import { flush } from '../channel/fake_host.test_support';
 
 afterEach(() => vi.restoreAllMocks());
 
