@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/preact';
-import { MyApp, _MyHomePageState } from './main';
+import { MyApp, MyHomePageState } from './main';
 import { AppManager } from './lib_common/app_manager/app_manager';
 import { GlobalStorage } from './lib_common/cache/global_storage';
 import { LocalStorageManager } from './lib_common/cache/local_storage';
@@ -43,14 +43,14 @@ afterEach(() => {
 describe('init', () => {
   it('opens the store, starts the host data without waiting, and logs start and end', async () => {
     host.never.add('app_manager/getAppConfig');
-    await new _MyHomePageState().init();
+    await new MyHomePageState().init();
     expect(lines).toEqual(['init-start', 'init-end']);
     expect(host.methods('app_manager').filter((m) => m !== 'log')).toEqual(['getAppConfig']);
   });
 
   it('reports a store that cannot be opened and still completes', async () => {
     vi.spyOn(LocalStorageManager.get(), 'init').mockRejectedValue(new Error('storage is off'));
-    const state = new _MyHomePageState();
+    const state = new MyHomePageState();
     const normalInit = vi.spyOn(state, 'normalInit');
     await expect(state.init()).resolves.toBeUndefined();
     expect(lines).toEqual(['init-start', 'Error: storage is off', 'init-fail']);
@@ -71,7 +71,7 @@ describe('normalInit', () => {
         appName: 'n',
       })
       .answer('app_manager', 'getAppStyles', { appMainColor: '#148BC6', timeStyle: 0 });
-    await new _MyHomePageState().normalInit();
+    await new MyHomePageState().normalInit();
     expect(host.methods('app_manager').filter((m) => m !== 'log')).toEqual([
       'getAppConfig',
       'getDeviceInfo',
@@ -91,7 +91,7 @@ describe('normalInit', () => {
         return m === failing ? Promise.reject(new Error(m)) : Promise.resolve({});
       }) as never);
     }
-    await expect(new _MyHomePageState().normalInit()).rejects.toThrow(failing);
+    await expect(new MyHomePageState().normalInit()).rejects.toThrow(failing);
     expect(steps).toEqual([...before, failing]);
   });
 });

@@ -35,7 +35,7 @@ export function LumoApp() {
 }
 
 /** The start-up sequence; shared by every rebuild of the adaptation layer. */
-export class _MyHomePageState {
+export class MyHomePageState {
   /** Opens the persistent store, then starts loading the host data without waiting for it. Never fails. */
   async init(): Promise<void> {
     console.log('init-start');
@@ -67,7 +67,7 @@ function screenKey(): string {
 
 /** Blank until `init` completes; a change of screen size runs it again and rebuilds the app. */
 export function MyHomePage() {
-  const [state] = useState(() => new _MyHomePageState());
+  const [state] = useState(() => new MyHomePageState());
   const key = screenKey();
   const [ready, setReady] = useState<string | null>(null);
   useEffect(() => {

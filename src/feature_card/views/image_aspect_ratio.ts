@@ -17,7 +17,7 @@ export function getFirstImageUrl(article: Article): string | null {
   return hasImages(article) ? article.list_pics![0] : null;
 }
 
-export function _hasValidDimensions(width: string | null, height: string | null): boolean {
+function _hasValidDimensions(width: string | null, height: string | null): boolean {
   return width !== null && width !== '' && height !== null && height !== '';
 }
 
@@ -46,12 +46,3 @@ export function calculateAspectRatioFromArticle(article: Article): number {
   }
   return DEFAULT_IMAGE_RATIO;
 }
-
-/** The ratio functions under the name the card views know them by. */
-export const ImageAspectRatioMixin = {
-  hasImages,
-  getFirstImageUrl,
-  calculateAspectRatioFromArticle,
-  calculateAspectRatio,
-  _hasValidDimensions,
-} as const;

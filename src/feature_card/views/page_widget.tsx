@@ -33,7 +33,7 @@ function assetUrl(path: string): string {
 }
 
 /** Opens the card's item in the host app; a video opens in the platform's own player. */
-export function _gotoDetail(article: Article): void {
+function _gotoDetail(article: Article): void {
   const url = detailUrl(article, osIdentity());
   if (url === null) return;
   void AppManager.openRouterUrl(url);

@@ -1,7 +1,7 @@
 export { CTab, C_TAB_HEIGHT, type CTabProps } from './c_tab';
 export {
   CUnderlineTabIndicator,
-  _UnderlinePainter,
+  UnderlinePainter,
   INDICATOR_BOTTOM_GAP,
   NO_INSETS,
   lerpBorderSide,

@@ -50,7 +50,7 @@ describe('CUnderlineTabIndicator bar rectangle', () => {
   });
 });
 
-describe('_UnderlinePainter', () => {
+describe('UnderlinePainter', () => {
   function paintLine(roundCap: boolean) {
     const lines: Array<{ from: Offset; to: Offset; paint: LinePaint }> = [];
     const indicator = new CUnderlineTabIndicator({

@@ -152,8 +152,8 @@ export class CUnderlineTabIndicator {
     });
   }
 
-  createBoxPainter(onChanged?: () => void): _UnderlinePainter {
-    return new _UnderlinePainter(this, onChanged ?? null);
+  createBoxPainter(onChanged?: () => void): UnderlinePainter {
+    return new UnderlinePainter(this, onChanged ?? null);
   }
 
   /** The rectangle the visible bar covers, for a tab's box. */
@@ -169,7 +169,7 @@ export class CUnderlineTabIndicator {
   }
 }
 
-export class _UnderlinePainter {
+export class UnderlinePainter {
   readonly strokeCap: StrokeCap;
 
   constructor(
