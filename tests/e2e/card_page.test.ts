@@ -130,12 +130,8 @@ describe('card page in the dev host', () => {
     const saved = channel12[40];
     const open = await openCardPage({ saved });
     await waitForCards(open.frame);
-    await open.frame.waitForFunction(() => true);
-    let requests: LoggedRequest[] = [];
-    for (let i = 0; i < 100 && requests.length < 2; i++) {
-      requests = await cardListRequests();
-      if (requests.length < 2) await open.page.waitForTimeout(50);
-    }
+    await expect.poll(async () => (await cardListRequests()).length).toBeGreaterThanOrEqual(2);
+    const requests = await cardListRequests();
     expect(requests.slice(0, 2).map((r) => r.query)).toEqual([
       expect.objectContaining({
         channel_id: '12',

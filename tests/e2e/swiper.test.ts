@@ -230,7 +230,6 @@ describe('swiper playground', () => {
       void d.dismiss();
     });
     await page.locator('[data-layer="front"] button').tap();
-    await page.waitForFunction(() => true);
     await expect.poll(() => dialog).toBe('card 1');
     expect(await calls()).toEqual([]);
   });

@@ -44,8 +44,6 @@ describe('lazyPage', () => {
     preactRender(<Page />, root);
     expect(root.innerHTML).toBe('');
     resolve({ default: () => <i>card</i> });
-    await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(root.textContent).toBe('card');
+    await vi.waitFor(() => expect(root.textContent).toBe('card'));
   });
 });
