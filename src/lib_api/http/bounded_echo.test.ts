@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Article } from '../../feature_card/model/article';
 import { parseCardPosition } from '../../feature_card/model/card_position';
-import { errorText } from '../../feature_card/provider/error_text';
+import { errorText } from '../../lib_common/utils/error_text';
 import { parseJson } from '../../lib_common/utils/json_parse';
 import { isJsonMap } from '../../lib_common/utils/json_read';
 import { AppManager } from '../../lib_common/app_manager/app_manager';
 import { overrideOs } from '../../lib_common/platform/os';
-import { installFakeHost } from './fake_host.test_support';
+import { installRequestHost } from './request_host.test_support';
 import type { FetchFn } from './http_client';
 import { Request } from './request';
 
@@ -23,7 +23,7 @@ function answering(status: number, text: string): FetchFn {
 }
 
 function setUp(status: number, text: string) {
-  const host = installFakeHost({ os: 'android' });
+  const host = installRequestHost({ os: 'android' });
   Request.get().configure({ runtime: 'webview', fetch: answering(status, text) });
   return host;
 }
@@ -99,7 +99,7 @@ describe('hostile sizes stay small where they are echoed', () => {
   });
 
   it('a 20 MB host log line crosses the bridge cut to 64 KB', async () => {
-    const host = installFakeHost({ os: 'android' });
+    const host = installRequestHost({ os: 'android' });
     await AppManager.log(`lumo ${'日志'.repeat(5_000_000)}`);
     const [line] = host.logs();
     expect(utf8(line)).toBeLessThanOrEqual(LIMIT);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost } from '../channel/fake_host';
+import { FakeHost } from '../channel/fake_host.test_support';
 import { AppManager } from './app_manager';
 import { refusedRouterScheme } from './router_url';
 
