@@ -204,7 +204,11 @@ describe('card page in the dev host', () => {
     let front = '';
     for (let i = 0; i < 3; i++) front = await swipeUp(open);
     const card = cardById(front);
-    await open.host.waitForCall('fly_card', 'saveFlyCardIndex', (c) => c.argument?.articleId === position(card));
+    await open.host.waitForCall(
+      'fly_card',
+      'saveFlyCardIndex',
+      (c) => c.argument?.articleId === position(card),
+    );
     await open.host.reload();
     const frame = open.host.frame();
     const again = opening(raw12.indexOf(card));

@@ -21,7 +21,6 @@ export interface InviteStatistics {
   points: number;
 }
 
-
 /** The wake-up link: the platform's download page for the host's tenant. */
 export function wakeUpLinkFor(shareUrl: string, id: number): string {
   return `${shareUrl}/client/download.html?tenant_id=${id}`;

@@ -5,7 +5,7 @@ import { CommonApi } from '../../lib_api/common/common_api';
 import { AppFeatureSwitchModel } from '../../lib_api/common/common_model';
 import { DeviceInfo } from '../../lib_common/app_manager/model/device_info';
 import { GlobalStorage } from '../../lib_common/cache/global_storage';
-import { FakeHost, flush, type Answer } from '../../lib_common/channel/fake_host';
+import { FakeHost, flush, type Answer } from '../../lib_common/channel/fake_host.test_support';
 import { OldInvitePageController } from './old_invite_page_controller';
 
 const CONFIG = {
