@@ -29,6 +29,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // expect.poll waits for a condition; one second is short while other suites share the CPUs.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: true,
         },
       },
