@@ -266,7 +266,7 @@ describe('time-outs', () => {
     [
       'connect: no response headers',
       (() => undefined) as Handler,
-      'TimeoutError: connection timed out: no response within 150 ms',
+      'TimeoutError: connection timed out: no response within 1000 ms',
     ],
     [
       'receive: the body stalls after the headers',
@@ -274,10 +274,11 @@ describe('time-outs', () => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"code":0,');
       }) as Handler,
-      'TimeoutError: receive timed out: body not read within 150 ms',
+      'TimeoutError: receive timed out: body not read within 1000 ms',
     ],
   ])('%s', async (_name, handler, text) => {
-    const host = setUp({ timeouts: 150 });
+    // Long enough that a busy machine still sends the headers in time; the stall is for ever.
+    const host = setUp({ timeouts: 1000 });
     server.handle(handler);
     await expect(Request.get().send('/api/slow')).rejects.toBe(text);
     expect(failureLines(consoleLines())).toEqual([`请求失败：${text}`]);
