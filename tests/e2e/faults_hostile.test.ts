@@ -98,3 +98,34 @@ describe('addresses handed to the host router', () => {
     expect((await host.calls()).filter((c) => c.channel === 'open_router_url')).toEqual([]);
   });
 });
+
+describe('an error on the screen', () => {
+  it('styles of the wrong kind show a short error that wraps inside the screen', async () => {
+    const { context, page } = await newPage(browser, { viewport: { width: 375, height: 812 } });
+    contexts.push(context);
+    // A host that answers the styles with a 5,000-digit text where a number belongs, and nothing else.
+    await page.addInitScript(() => {
+      const w = window as unknown as {
+        tavoLumoHost: unknown;
+        tavoLumoBridge: { onReply(id: string, reply: string | null): void };
+      };
+      w.tavoLumoHost = {
+        postMessage(text: string) {
+          const call = JSON.parse(text) as { id: string; method: string };
+          const styles = { appMainColor: '#E8392E', timeStyle: '9'.repeat(5000) };
+          const reply = call.method === 'getAppStyles' ? JSON.stringify(styles) : null;
+          setTimeout(() => w.tavoLumoBridge.onReply(call.id, reply), 0);
+        },
+      };
+    });
+    await page.goto(`${module.url}/index.html#/webChannels/card?channelId=12`);
+    const message = page.locator('[data-role="styles-error"] .cp-message');
+    await message.waitFor();
+    const text = (await message.textContent()) ?? '';
+    expect(text).toMatch(/^样式加载失败: DecodeError: AppStyles\.timeStyle: .*… \(\d+ more characters\)$/);
+    expect(text.length).toBeLessThan(200);
+    const box = (await message.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(375);
+  });
+});
