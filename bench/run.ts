@@ -12,6 +12,7 @@ import { hostInitScript } from './host';
 import { cardTitlePainted, readSteps, type FirstCardSteps } from './ready';
 import { attributeLongFrames, startTrace } from './trace';
 import { RECORDER_SCRIPT } from './recorder';
+import { buildChannels } from '../dev/api/content';
 import { buildModule, buildPages, serveStatic } from './serve';
 import { fmt, fmtSummary, percentile, summarize, table } from './stats';
 
@@ -396,10 +397,11 @@ async function longReadBench(env: Env): Promise<void> {
     () => (window as unknown as { __benchLastSaved: string | null }).__benchLastSaved,
   );
   const frontBefore = await frontCardId(s.page);
+  const moved = cardsPassed(frontBefore);
   await s.close();
   const reopen = await reopenAt(env, lastSaved);
   section(
-    `Long read: ${SWIPES} swipes through channel "${LONG_CHANNEL}" at 1× (saved positions: ${end.cards} of ${SWIPES})`,
+    `Long read: ${SWIPES} swipe gestures through channel "${LONG_CHANNEL}" at 1× (cards swiped: ${moved}, positions saved: ${end.cards})`,
     table(
       [
         'when',
@@ -417,6 +419,13 @@ async function longReadBench(env: Env): Promise<void> {
       `(before closing: ${frontBefore}), after ${reopen.cards} cards loaded in both directions: ` +
       `${reopen.front === frontBefore ? 'the saved card is in front' : 'NOT the saved card'}.`,
   );
+}
+
+/** How many cards the reader has swiped past from the top of the channel to reach card `id`. */
+function cardsPassed(id: string | null): number {
+  const shown = new Set([2, 3, 4, 5, 7, 8, 9, 10, 11]);
+  const cards = (buildChannels('', 0).get(LONG_CHANNEL) ?? []).filter((c) => shown.has(Number(c.doc_type)));
+  return cards.findIndex((c) => c.id.toString() === id);
 }
 
 async function frontCardId(page: import('playwright-core').Page): Promise<string | null> {
