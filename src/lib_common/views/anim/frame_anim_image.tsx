@@ -58,6 +58,8 @@ export function FrameAnimImage(props: FrameAnimImageProps) {
           src={assetImageUrl(name)}
           alt=""
           draggable={false}
+          // A picture that cannot be loaded leaves its place empty, as every picture of the module does.
+          onError={(e) => ((e.currentTarget as HTMLImageElement).style.opacity = '0')}
           style={{
             position: 'absolute',
             inset: 0,

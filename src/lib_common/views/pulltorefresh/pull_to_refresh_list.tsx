@@ -185,6 +185,8 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
           <div class="lumo-pull-footer" style={{ height: h(footerHeight) }}>
             <FooterSlot controller={controller} render={props.footer} />
           </div>
+          {/* The end of the list stays clear of the home indicator. */}
+          <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
         </div>
       </div>
     </div>

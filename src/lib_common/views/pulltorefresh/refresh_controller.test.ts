@@ -5,16 +5,16 @@ import { loadStatusText, refreshStatusText } from './refresh_status';
 
 let clock: ManualFrameClock;
 let c: RefreshController;
-let refresh: ReturnType<typeof vi.fn>;
-let load: ReturnType<typeof vi.fn>;
+let refresh: ReturnType<typeof vi.fn<() => void>>;
+let load: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   clock = new ManualFrameClock();
   c = new RefreshController({ clock, headerHeight: 60, footerHeight: 60, settleMs: 200 });
   c.extent = 600;
-  refresh = vi.fn();
-  load = vi.fn();
+  refresh = vi.fn<() => void>();
+  load = vi.fn<() => void>();
   c.onRefresh = refresh;
   c.onLoading = load;
 });

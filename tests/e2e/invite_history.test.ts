@@ -1,0 +1,332 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
+import { startMockPlatform, type LoggedRequest, type MockPlatform } from '../../dev/api/server';
+import { launchBrowser, newPage } from './support/browser';
+import { openDevHost, type DevHostHandle, type DevHostSize } from './support/dev_host';
+import { startModuleServer } from './support/module_server';
+
+const ROUTE = '/webFunction/newInviteHistory';
+const INVITED = '/api/account/invitedList';
+const WAKE_UP = '/api/account/wake_up_list';
+/** The mock platform's account that has invited and woken up nobody. */
+const EMPTY_ACCOUNT = '80010000';
+
+let module: { url: string; close(): Promise<void> };
+let mock: MockPlatform;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  [module, mock, browser] = await Promise.all([
+    startModuleServer(),
+    startMockPlatform({ port: 0 }),
+    launchBrowser(),
+  ]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all([module?.close(), mock?.close()]);
+});
+
+beforeEach(async () => {
+  while (contexts.length) await contexts.pop()!.close();
+  await fetch(`${mock.url}/__control/reset`, { method: 'POST' });
+});
+
+type Reply = { invite_time: number; nick_name?: string }[];
+
+interface History {
+  host: DevHostHandle;
+  page: Page;
+  frame: Frame;
+  touch: Touch;
+  /** The records of the module's first invite list reply. */
+  firstReply: Promise<Reply>;
+}
+
+interface OpenOptions {
+  size?: DevHostSize;
+  route?: string;
+  config?: Record<string, unknown>;
+}
+
+async function open(options: OpenOptions = {}): Promise<History> {
+  const { context, page } = await newPage(browser);
+  contexts.push(context);
+  const firstReply = nextReply(page, INVITED);
+  // Pages that never ask for the list must not leave a failed wait behind.
+  firstReply.catch(() => undefined);
+  const host = await openDevHost(page, {
+    moduleUrl: module.url,
+    route: options.route ?? ROUTE,
+    requestUrl: mock.url,
+    size: options.size,
+    config: options.config,
+  });
+  const frame = host.frame();
+  await frame.waitForSelector('.lumo-page, [data-route]');
+  return { host, page, frame, touch: await touchOf(page, frame), firstReply };
+}
+
+/** The records of the next reply from `path`, as the module receives them. */
+function nextReply(page: Page, path: string): Promise<Reply> {
+  return page
+    .waitForResponse((r) => new URL(r.url()).pathname === path, { timeout: 30_000 })
+    .then(async (r) => {
+      const body = (await r.json()) as { data: Record<string, Reply> };
+      return body.data[path === INVITED ? 'invitees' : 'wake_up_list'] ?? [];
+    });
+}
+
+async function requests(path: string): Promise<LoggedRequest[]> {
+  const all = (await (await fetch(`${mock.url}/__control/requests`)).json()) as LoggedRequest[];
+  return all.filter((r) => r.path === path);
+}
+
+const rows = (frame: Frame) => frame.locator('.lumo-history-row');
+const rowNames = (frame: Frame) =>
+  frame.locator('.lumo-history-row').evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+const footerStatus = (frame: Frame) => frame.locator('.lumo-refresh-footer').getAttribute('data-status');
+const headerStatus = (frame: Frame) => frame.locator('.lumo-refresh-header').getAttribute('data-status');
+const nextFrame = (frame: Frame) =>
+  frame.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+
+interface Touch {
+  /** Drags one finger from (x, y) by `dy`, in page coordinates, one step per frame of the module. */
+  drag(x: number, y: number, dy: number, options?: { steps?: number; hold?: boolean }): Promise<void>;
+  lift(): Promise<void>;
+}
+
+async function touchOf(page: Page, frame: Frame): Promise<Touch> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  return {
+    async drag(x, y, dy, { steps = 12, hold = false } = {}) {
+      const at = (k: number) => ({ x, y: y + Math.round((dy * k) / steps), id: 1 });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+      for (let k = 1; k <= steps; k++) {
+        // A frame between moves; none after the last, so the finger leaves at speed.
+        if (k > 1) await nextFrame(frame);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(k)] });
+      }
+      if (!hold) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+    async lift() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+  };
+}
+
+/** The list area, in page coordinates. */
+async function listBox(frame: Frame) {
+  return (await frame.locator('.lumo-pull-list').boundingBox())!;
+}
+
+async function scrollTo(frame: Frame, where: 'top' | 'end'): Promise<void> {
+  await frame
+    .locator('.lumo-pull-scroll')
+    .evaluate((el, end) => el.scrollTo({ top: end ? el.scrollHeight : 0 }), where === 'end');
+  await nextFrame(frame);
+  await nextFrame(frame);
+}
+
+/** At the end of the list, half its height up, and let go (unless held). */
+async function pullUp(h: History, options: { hold?: boolean } = {}): Promise<void> {
+  await scrollTo(h.frame, 'end');
+  const b = await listBox(h.frame);
+  await h.touch.drag(b.x + b.width / 2, b.y + b.height * 0.75, -b.height / 2, options);
+}
+
+async function pullDown(h: History, options: { hold?: boolean } = {}): Promise<void> {
+  await scrollTo(h.frame, 'top');
+  const b = await listBox(h.frame);
+  await h.touch.drag(b.x + b.width / 2, b.y + b.height * 0.2, b.height / 2, options);
+}
+
+async function tab(h: History, label: string): Promise<void> {
+  await h.frame.locator('.lumo-history-tab', { hasText: label }).click();
+}
+
+describe('invite history', () => {
+  it('shows 20 rows; a pull up asks from the 20th time and appends the next page', async () => {
+    const h = await open();
+    const firstPage = await h.firstReply;
+    await expect.poll(() => rows(h.frame).count()).toBe(20);
+    const first = await requests(INVITED);
+    expect(first).toHaveLength(1);
+    expect(first[0].query.size).toBe('20');
+    expect(first[0].query.start).toBeUndefined();
+
+    const second = nextReply(h.page, INVITED);
+    await pullUp(h);
+    await expect.poll(() => rows(h.frame).count()).toBe(40);
+    const asked = await requests(INVITED);
+    expect(asked).toHaveLength(2);
+    expect(Number(asked[1].query.start)).toBe(firstPage[19].invite_time);
+    expect((await second).length).toBe(20);
+    const names = await rowNames(h.frame);
+    expect(new Set(names).size).toBe(40);
+  });
+
+  it('an empty pull up shows "· END ·", still there after switching tabs and back', async () => {
+    const h = await open();
+    await expect.poll(() => rows(h.frame).count()).toBe(20);
+    await pullUp(h);
+    await expect.poll(() => rows(h.frame).count()).toBe(40);
+    await pullUp(h);
+    await expect.poll(() => rows(h.frame).count()).toBe(47);
+    expect(await footerStatus(h.frame)).toBe('idle');
+    await pullUp(h);
+    await expect.poll(() => footerStatus(h.frame)).toBe('noMore');
+    await expect.poll(() => h.frame.getByText('· END ·').isVisible()).toBe(true);
+    expect(await requests(INVITED)).toHaveLength(4);
+
+    await tab(h, '唤醒记录');
+    await expect.poll(() => rows(h.frame).count()).toBe(20);
+    expect(await footerStatus(h.frame)).toBe('idle');
+    await tab(h, '邀请记录');
+    expect(await rows(h.frame).count()).toBe(47);
+    expect(await footerStatus(h.frame)).toBe('noMore');
+    await expect.poll(() => h.frame.getByText('· END ·').isVisible()).toBe(true);
+    // Nothing is asked again: neither the tab with records nor a pull at the end.
+    await pullUp(h);
+    expect(await requests(INVITED)).toHaveLength(4);
+    expect(await requests(WAKE_UP)).toHaveLength(1);
+  });
+
+  it.each(['touch', 'mouse'] as const)(
+    'a %s pull down past the header reloads: the rows are replaced',
+    async (input) => {
+      const h = await open();
+      const firstPage = await h.firstReply;
+      await expect.poll(() => rows(h.frame).count()).toBe(20);
+      const before = await rowNames(h.frame);
+      await pullUp(h);
+      await expect.poll(() => rows(h.frame).count()).toBe(40);
+
+      if (input === 'touch') {
+        await pullDown(h, { hold: true });
+      } else {
+        await scrollTo(h.frame, 'top');
+        const b = await listBox(h.frame);
+        await h.page.mouse.move(b.x + b.width / 2, b.y + 40);
+        await h.page.mouse.down();
+        await h.page.mouse.move(b.x + b.width / 2, b.y + 40 + b.height / 2, { steps: 12 });
+      }
+      await expect.poll(() => headerStatus(h.frame)).toBe('ready');
+      expect(await h.frame.getByText('松开刷新').isVisible()).toBe(true);
+      if (input === 'touch') await h.touch.lift();
+      else await h.page.mouse.up();
+
+      await expect.poll(() => rows(h.frame).count(), { timeout: 10_000 }).toBe(20);
+      expect(await rowNames(h.frame)).toEqual(before);
+      const asked = await requests(INVITED);
+      expect(asked).toHaveLength(3);
+      expect(asked[2].query.start).toBeUndefined();
+      await expect.poll(() => headerStatus(h.frame), { timeout: 10_000 }).toBe('idle');
+      expect(firstPage).toHaveLength(20);
+    },
+  );
+
+  it("a swipe inside the list is the browser's own scroll; no pull engages away from the edges", async () => {
+    const h = await open();
+    await expect.poll(() => rows(h.frame).count()).toBe(20);
+    const b = await listBox(h.frame);
+    const scroller = h.frame.locator('.lumo-pull-scroll');
+    await h.touch.drag(b.x + b.width / 2, b.y + b.height * 0.8, -b.height * 0.5, { steps: 6 });
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(b.height * 0.4);
+    // Back down from the middle: a scroll too, not a pull.
+    await h.touch.drag(b.x + b.width / 2, b.y + b.height * 0.3, b.height * 0.2, { steps: 6 });
+    expect(await headerStatus(h.frame)).toBe('idle');
+    expect(await footerStatus(h.frame)).toBe('idle');
+    expect(await h.frame.locator('.lumo-pull-content').evaluate((el) => el.style.transform)).toBe('');
+    expect(await scroller.evaluate((el) => getComputedStyle(el).overscrollBehaviorY)).toBe('none');
+    // At the top the browser pans only away from the edge; mid-list both ways; at the end only back.
+    const touchAction = () => scroller.evaluate((el) => el.style.touchAction);
+    await scrollTo(h.frame, 'top');
+    await expect.poll(touchAction).toBe('pan-down');
+    await scroller.evaluate((el) => el.scrollTo({ top: 300 }));
+    await expect.poll(touchAction).toBe('pan-y');
+    await scrollTo(h.frame, 'end');
+    await expect.poll(touchAction).toBe('pan-up');
+    expect(await requests(INVITED)).toHaveLength(1);
+  });
+
+  it.each([
+    ['邀请记录', '您还没有成功邀请的好友哦'],
+    ['唤醒记录', '您还没有成功唤醒的好友哦'],
+  ])('an account with nobody shows on %s: %s, and no tab picture', async (label, text) => {
+    const h = await open({ config: { account: { id: EMPTY_ACCOUNT } } });
+    if (label !== '邀请记录') await tab(h, label);
+    await expect.poll(() => h.frame.getByText(text).isVisible()).toBe(true);
+    expect(await rows(h.frame).count()).toBe(0);
+    expect(await h.frame.locator('.lumo-history-picture').count()).toBe(0);
+    expect(await h.frame.locator('.lumo-history-list').isVisible()).toBe(false);
+  });
+
+  it('with "wakeup_switch" false: no switch, no tab picture, the list right below the header', async () => {
+    await fetch(`${mock.url}/__control/switches`, { method: 'PUT', body: '{"wakeup_switch":false}' });
+    const h = await open();
+    await expect.poll(() => rows(h.frame).count()).toBe(20);
+    expect(await h.frame.locator('.lumo-history-tabs').count()).toBe(0);
+    expect(await h.frame.locator('.lumo-history-picture').count()).toBe(0);
+    const head = (await h.frame.locator('.lumo-page-header').boundingBox())!;
+    const list = (await h.frame.locator('.lumo-history-holder').boundingBox())!;
+    expect(Math.abs(list.y - (head.y + head.height))).toBeLessThan(1);
+    expect(await requests(WAKE_UP)).toHaveLength(0);
+  });
+
+  it('the back arrow returns, inside the module, to the page that opened the history', async () => {
+    const from = '/webFunction/newInvite';
+    const h = await open({ route: from });
+    await h.frame.evaluate((route) => (location.hash = `#${route}`), ROUTE);
+    await expect.poll(() => rows(h.frame).count()).toBe(20);
+    await h.frame.getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => h.frame.evaluate(() => location.hash)).toBe(`#${from}`);
+    await expect.poll(() => rows(h.frame).count()).toBe(0);
+    const closed = (await h.host.records()).platform.filter((c) => c.method === 'pop');
+    expect(closed).toHaveLength(0);
+  });
+});
+
+describe('screenshots', () => {
+  // Set it to docs/images to refresh the committed screenshots.
+  const dir = process.env.TAVO_LUMO_SCREENSHOTS_DIR;
+  const shot = async (h: History, name: string) => {
+    if (!dir) return;
+    mkdirSync(dir, { recursive: true });
+    await h.frame.evaluate(() =>
+      Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))),
+    );
+    await (await h.frame.frameElement()).screenshot({ path: join(dir, `history-${name}.png`) });
+  };
+
+  it.each(['375x812', '390x844'] as const)(
+    'at %s: the list, the pulled header, the end, the empty state',
+    async (size) => {
+      const w = size.slice(0, 3);
+      const h = await open({ size });
+      await expect.poll(() => rows(h.frame).count()).toBe(20);
+      await shot(h, `list-${w}`);
+      await pullDown(h, { hold: true });
+      await expect.poll(() => headerStatus(h.frame)).toBe('ready');
+      await shot(h, `pulled-${w}`);
+      await h.touch.lift();
+      await expect.poll(() => headerStatus(h.frame), { timeout: 10_000 }).toBe('idle');
+      for (const count of [40, 47]) {
+        await pullUp(h);
+        await expect.poll(() => rows(h.frame).count()).toBe(count);
+      }
+      await pullUp(h);
+      await expect.poll(() => footerStatus(h.frame)).toBe('noMore');
+      await scrollTo(h.frame, 'end');
+      await shot(h, `end-${w}`);
+
+      const empty = await open({ size, config: { account: { id: EMPTY_ACCOUNT } } });
+      await expect.poll(() => empty.frame.locator('.lumo-history-empty').isVisible()).toBe(true);
+      await shot(empty, `empty-${w}`);
+    },
+  );
+});
