@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
+import { INVITEE_COUNT } from '../../dev/api/invite_content';
 import { startMockPlatform, type LoggedRequest, type MockPlatform } from '../../dev/api/server';
 import { launchBrowser, newPage } from './support/browser';
 import { openDevHost, type DevHostHandle, type DevHostSize } from './support/dev_host';
@@ -145,6 +146,21 @@ async function pullDown(h: History, options: { hold?: boolean } = {}): Promise<v
   await h.touch.drag(b.x + b.width / 2, b.y + b.height * 0.2, b.height / 2, options);
 }
 
+/** Pulls up page by page until the platform has no more; returns the number of pages held. */
+async function pullToEnd(h: History): Promise<number> {
+  let pages = 1;
+  for (let held = 20; held < INVITEE_COUNT; pages++) {
+    held = Math.min(held + 20, INVITEE_COUNT);
+    await pullUp(h);
+    await expect.poll(() => rows(h.frame).count()).toBe(held);
+    expect(await footerStatus(h.frame)).toBe('idle');
+  }
+  await pullUp(h);
+  await expect.poll(() => footerStatus(h.frame)).toBe('noMore');
+  expect(await rows(h.frame).count()).toBe(INVITEE_COUNT);
+  return pages;
+}
+
 async function tab(h: History, label: string): Promise<void> {
   await h.frame.locator('.lumo-history-tab', { hasText: label }).click();
 }
@@ -173,26 +189,20 @@ describe('invite history', () => {
   it('an empty pull up shows "· END ·", still there after switching tabs and back', async () => {
     const h = await open();
     await expect.poll(() => rows(h.frame).count()).toBe(20);
-    await pullUp(h);
-    await expect.poll(() => rows(h.frame).count()).toBe(40);
-    await pullUp(h);
-    await expect.poll(() => rows(h.frame).count()).toBe(47);
-    expect(await footerStatus(h.frame)).toBe('idle');
-    await pullUp(h);
-    await expect.poll(() => footerStatus(h.frame)).toBe('noMore');
+    const pages = await pullToEnd(h);
     await expect.poll(() => h.frame.getByText('· END ·').isVisible()).toBe(true);
-    expect(await requests(INVITED)).toHaveLength(4);
+    expect(await requests(INVITED)).toHaveLength(pages + 1);
 
     await tab(h, '唤醒记录');
     await expect.poll(() => rows(h.frame).count()).toBe(20);
     expect(await footerStatus(h.frame)).toBe('idle');
     await tab(h, '邀请记录');
-    expect(await rows(h.frame).count()).toBe(47);
+    expect(await rows(h.frame).count()).toBe(INVITEE_COUNT);
     expect(await footerStatus(h.frame)).toBe('noMore');
     await expect.poll(() => h.frame.getByText('· END ·').isVisible()).toBe(true);
     // Nothing is asked again: neither the tab with records nor a pull at the end.
     await pullUp(h);
-    expect(await requests(INVITED)).toHaveLength(4);
+    expect(await requests(INVITED)).toHaveLength(pages + 1);
     expect(await requests(WAKE_UP)).toHaveLength(1);
   });
 
@@ -315,12 +325,7 @@ describe('screenshots', () => {
       await shot(h, `pulled-${w}`);
       await h.touch.lift();
       await expect.poll(() => headerStatus(h.frame), { timeout: 10_000 }).toBe('idle');
-      for (const count of [40, 47]) {
-        await pullUp(h);
-        await expect.poll(() => rows(h.frame).count()).toBe(count);
-      }
-      await pullUp(h);
-      await expect.poll(() => footerStatus(h.frame)).toBe('noMore');
+      await pullToEnd(h);
       await scrollTo(h.frame, 'end');
       await shot(h, `end-${w}`);
 
