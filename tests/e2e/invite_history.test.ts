@@ -52,11 +52,22 @@ interface OpenOptions {
   size?: DevHostSize;
   route?: string;
   config?: Record<string, unknown>;
+  /** Make the module's frame report no one-way pans, as WebKit does. */
+  noOneWayPans?: boolean;
 }
 
 async function open(options: OpenOptions = {}): Promise<History> {
   const { context, page } = await newPage(browser);
   contexts.push(context);
+  if (options.noOneWayPans) {
+    await context.addInitScript(() => {
+      const supports = CSS.supports.bind(CSS);
+      CSS.supports = ((...args: [string, string?]) =>
+        /^pan-(up|down)$/.test(args[1] ?? '')
+          ? false
+          : supports(...(args as [string, string]))) as typeof CSS.supports;
+    });
+  }
   const firstReply = nextReply(page, INVITED);
   // Pages that never ask for the list must not leave a failed wait behind.
   firstReply.catch(() => undefined);
@@ -262,6 +273,22 @@ describe('invite history', () => {
     await scrollTo(h.frame, 'end');
     await expect.poll(touchAction).toBe('pan-up');
     expect(await requests(INVITED)).toHaveLength(1);
+  });
+
+  it('without one-way pans the edge is held by the touch itself: the list scrolls, and pulls at the top', async () => {
+    const h = await open({ noOneWayPans: true });
+    await expect.poll(() => rows(h.frame).count()).toBe(20);
+    const scroller = h.frame.locator('.lumo-pull-scroll');
+    expect(await scroller.evaluate((el) => el.style.touchAction)).toBe('pan-y');
+    const b = await listBox(h.frame);
+    await h.touch.drag(b.x + b.width / 2, b.y + b.height * 0.8, -b.height * 0.5, { steps: 6 });
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(b.height * 0.4);
+    expect(await headerStatus(h.frame)).toBe('idle');
+    await pullDown(h, { hold: true });
+    await expect.poll(() => headerStatus(h.frame)).toBe('ready');
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+    await h.touch.lift();
+    await expect.poll(() => requests(INVITED).then((r) => r.length)).toBe(2);
   });
 
   it.each([

@@ -141,7 +141,7 @@ function EmptyState({ controller }: Props) {
         alignItems: 'center',
         justifyContent: 'center',
         // A little above the middle.
-        paddingBottom: h(90),
+        paddingBottom: h(150),
         boxSizing: 'border-box',
       }}
     >

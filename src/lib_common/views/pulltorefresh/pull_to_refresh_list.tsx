@@ -24,7 +24,9 @@ export interface PullToRefreshListProps {
 }
 
 // Where the browser lacks one-way pans (WebKit), the edge is held by cancelling the touch's moves.
-const ONE_WAY_PANS = typeof CSS !== 'undefined' && CSS.supports?.('touch-action', 'pan-down') === true;
+function supportsOneWayPans(): boolean {
+  return typeof CSS !== 'undefined' && CSS.supports?.('touch-action', 'pan-down') === true;
+}
 
 /**
  * A natively scrolling list that can be pulled down at its top to refresh and up at its end to load
@@ -54,6 +56,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
     const content = contentRef.current;
     if (!scroller || !content) return;
     const events = createEventStore();
+    const oneWayPans = supportsOneWayPans();
 
     const atTop = () => scroller.scrollTop <= 0;
     const atBottom = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
@@ -61,7 +64,10 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
 
     function syncTouchAction(): void {
       controller.extent = scroller!.clientHeight || controller.extent;
-      if (!ONE_WAY_PANS) return;
+      if (!oneWayPans) {
+        scroller!.style.touchAction = 'pan-y';
+        return;
+      }
       const top = atTop() && controller.enablePullDown;
       const bottom = atBottom() && controller.enablePullUp;
       scroller!.style.touchAction = top && bottom ? 'none' : top ? 'pan-down' : bottom ? 'pan-up' : 'pan-y';
@@ -69,35 +75,39 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
 
     let ignored = false;
     let distance = 0;
-    const pan = createPanRecognizer(scroller, {
-      onStart() {
-        ignored = false;
-        distance = 0;
-      },
-      onUpdate({ dy }) {
-        if (ignored) return;
-        if (controller.pulling === null) {
-          const edge: PullEdge | null = dy > 0 ? 'top' : dy < 0 ? 'bottom' : null;
-          if (edge === null || !pullable(edge) || !controller.startPull(edge)) {
-            ignored = true;
-            return;
+    const pan = createPanRecognizer(
+      scroller,
+      {
+        onStart() {
+          ignored = false;
+          distance = 0;
+        },
+        onUpdate({ dy }) {
+          if (ignored) return;
+          if (controller.pulling === null) {
+            const edge: PullEdge | null = dy > 0 ? 'top' : dy < 0 ? 'bottom' : null;
+            if (edge === null || !pullable(edge) || !controller.startPull(edge)) {
+              ignored = true;
+              return;
+            }
           }
-        }
-        distance = Math.max(0, distance + (controller.pulling === 'top' ? dy : -dy));
-        controller.updatePull(distance);
+          distance = Math.max(0, distance + (controller.pulling === 'top' ? dy : -dy));
+          controller.updatePull(distance);
+        },
+        onEnd(cancelled) {
+          controller.endPull(cancelled);
+          syncTouchAction();
+        },
       },
-      onEnd(cancelled) {
-        controller.endPull(cancelled);
-        syncTouchAction();
-      },
-    });
+      { axis: 'y' },
+    );
     // The recogniser checks for touch-action none when it starts; the one-way pans follow at once.
     scroller.style.touchAction = 'none';
     pan.init();
     syncTouchAction();
 
     events.add(scroller, 'scroll', syncTouchAction, { passive: true });
-    if (!ONE_WAY_PANS) {
+    if (!oneWayPans) {
       let startY = 0;
       let decided = false;
       events.add(
