@@ -137,11 +137,20 @@ async function listBox(frame: Frame) {
 }
 
 async function scrollTo(frame: Frame, where: 'top' | 'end'): Promise<void> {
-  await frame
-    .locator('.lumo-pull-scroll')
-    .evaluate((el, end) => el.scrollTo({ top: end ? el.scrollHeight : 0 }), where === 'end');
-  await nextFrame(frame);
-  await nextFrame(frame);
+  // Until it stays there: a fling from an earlier swipe may still be running.
+  await frame.locator('.lumo-pull-scroll').evaluate(async (el, end) => {
+    const frameDone = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const there = () => (end ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop <= 0);
+    for (let i = 0; i < 120; i++) {
+      el.scrollTo({ top: end ? el.scrollHeight : 0 });
+      await frameDone();
+      await frameDone();
+      if (!there()) continue;
+      await frameDone();
+      await frameDone();
+      if (there()) return;
+    }
+  }, where === 'end');
 }
 
 /** At the end of the list, half its height up, and let go (unless held). */
