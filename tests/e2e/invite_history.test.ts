@@ -324,14 +324,16 @@ describe('invite history', () => {
     expect(await requests(WAKE_UP)).toHaveLength(0);
   });
 
-  it('the back arrow returns, inside the module, to the page that opened the history', async () => {
+  it('the back arrow returns to the invite page that opened the history, inside the module', async () => {
     const from = '/webFunction/newInvite';
     const h = await open({ route: from });
-    await h.frame.evaluate((route) => (location.hash = `#${route}`), ROUTE);
+    await h.frame.locator('.lumo-invite-history-link').click();
     await expect.poll(() => rows(h.frame).count()).toBe(20);
-    await h.frame.getByRole('button', { name: '返回' }).first().click();
+    expect(await h.frame.evaluate(() => location.hash)).toBe(`#${ROUTE}`);
+    await h.frame.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => h.frame.evaluate(() => location.hash)).toBe(`#${from}`);
     await expect.poll(() => rows(h.frame).count()).toBe(0);
+    await expect.poll(() => h.frame.locator('.lumo-invite-history-link').isVisible()).toBe(true);
     const closed = (await h.host.records()).platform.filter((c) => c.method === 'pop');
     expect(closed).toHaveLength(0);
   });
