@@ -6,7 +6,7 @@ import { AppManager } from '../../lib_common/app_manager/app_manager';
 import { ChannelBus, ChannelParams } from '../../lib_common/channel/channel_bus';
 import type { PageController } from '../../lib_common/platform/controllers';
 import { currentRoute, pushRoute } from '../../lib_common/platform/navigator';
-import { RouteNames } from '../../lib_common/router/app_routes';
+import { RouteNames } from '../../lib_common/router/route_names';
 import { errorText } from '../../lib_common/utils/error_text';
 import { isJsonMap } from '../../lib_common/utils/json_read';
 

@@ -2,15 +2,9 @@ import type { ComponentChild } from 'preact';
 import { currentRoute, type RouteEntry } from '../platform/navigator';
 import { lazyPage } from './lazy_page';
 import { PreLoadPage } from '../../pre_load';
+import { RouteNames } from './route_names';
 
-export const RouteNames = {
-  preLoad: '/',
-  newInvite: '/webFunction/newInvite',
-  invite: '/webFunction/invite',
-  newInviteHistory: '/webFunction/newInviteHistory',
-  tabsSet: '/webFunction/tabsSet',
-  card: '/webChannels/card',
-} as const;
+export { RouteNames };
 
 export interface GetPage {
   name: string;
