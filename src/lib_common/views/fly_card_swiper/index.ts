@@ -4,6 +4,16 @@ export { CardAnimation } from './src/card_animation';
 export { detectDataInsertion, isDataSequenceMatch } from './src/data_change';
 export { stackLayers, type Layer, type LayerRole } from './src/layout';
 export {
+  browserIdle,
+  createStackDriver,
+  planStack,
+  type IdleScheduler,
+  type StackDriver,
+  type StackDriverOptions,
+  type StackPlan,
+} from './src/stack_driver';
+export { planSpares, wantedSpares, type SparePlan } from './src/spare_plan';
+export {
   AllowedSwipeDirection,
   CardSwiperDirection,
   DataInsertionType,

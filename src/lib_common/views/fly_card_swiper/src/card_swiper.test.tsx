@@ -153,3 +153,54 @@ describe('CardSwiper view', () => {
     expect(clicks).toBe(1);
   });
 });
+
+describe('CardSwiper with a new card list', () => {
+  function stack(list: Array<{ id: string }>, builds: string[], initialIndex = 0) {
+    // Reads the list it was made with, as the page's builder does; a card outside it throws.
+    const builder = (i: number) => {
+      const record = list[i];
+      if (!record) throw new Error(`card ${i} outside a list of ${list.length}`);
+      builds.push(`${i}:${record.id}`);
+      return <div class="face">{record.id}</div>;
+    };
+    return (
+      <CardSwiper
+        cardBuilder={builder}
+        cardsCount={list.length}
+        dataList={list}
+        initialIndex={initialIndex}
+        onSwipe={() => true}
+        frameClock={new ManualFrameClock()}
+        log={null}
+      />
+    );
+  }
+  const frontId = (container: Element) =>
+    container.querySelector('[data-layer="front"] .face')?.textContent ?? null;
+
+  it.each([
+    ['5 cards put in front', 2, (old: Array<{ id: string }>) => [...records(5, 'n'), ...old], 'r2', 7],
+    ['the list cut from 10 to 4 at index 6', 6, (old: Array<{ id: string }>) => old.slice(0, 4), 'r3', 3],
+  ])(
+    '%s: only the faces drawn afterwards are built, none outside the list, and the right card is in front',
+    async (_n, at, next, front, index) => {
+      const builds: string[] = [];
+      const old = records(10);
+      const view = render(stack(old, builds, at));
+      const list = next(old);
+      builds.length = 0;
+      view.rerender(stack(list, builds, at));
+      await flushMicrotasks();
+      expect(frontId(view.container)).toBe(front);
+      expect(view.container.querySelector('[data-swiper-index]')?.getAttribute('data-swiper-index')).toBe(
+        String(index),
+      );
+      // Only the faces drawn now were built: none for a card at its old place in the new list.
+      const drawn = [...view.container.querySelectorAll('[data-card-index]')].map((el) =>
+        Number(el.getAttribute('data-card-index')),
+      );
+      expect(builds.length).toBeGreaterThan(0);
+      for (const b of builds) expect(drawn).toContain(Number(b.split(':')[0]));
+    },
+  );
+});

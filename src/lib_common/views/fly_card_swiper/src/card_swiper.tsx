@@ -1,13 +1,18 @@
 import { Component, type ComponentChildren, type CSSProperties } from 'preact';
-import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { browserFrameClock, type FrameClock } from '../../../platform/frame_clock';
-import { createEventStore } from '../../../platform/event_store';
-import { createPanRecognizer } from '../../../platform/pan';
-import { layerTransform, stackLayers, structureKey, type Layer } from './layout';
+import {
+  browserIdle,
+  createStackDriver,
+  emptyFaceMemory,
+  planStack,
+  type StackDriver,
+  type StackPlan,
+} from './stack_driver';
+import { structureKey } from './layout';
 import { CardSwiperState } from './swiper_state';
 import {
   AllowedSwipeDirection,
-  CardSwiperDirection,
   type EdgeInsets,
   type OnSwipe,
   type Offset,
@@ -79,44 +84,15 @@ class Face extends Component<FaceProps> {
 
 interface Holder {
   state: CardSwiperState;
+  /** The props whose configuration the state holds. */
   props: CardSwiperProps;
   config: SwiperConfig;
-  screenHeight: number;
-  elements: Map<number, HTMLElement>;
-  written: Map<HTMLElement, string>;
-  renderedKey: string;
-  frontIndex: number | null;
-  flushQueued: boolean;
-  unmounted: boolean;
-  /** Faces kept built but hidden: the next card a swipe shows and the card a slide-in brings. */
-  spares: number[];
-  /** The card list the spares were chosen from: indexes mean other cards in another list. */
-  spareData: readonly unknown[] | null;
-  spareTimer: number | null;
-  /** Indexes whose faces the last render drew or kept. */
-  mounted: Set<number>;
-  /** A pointer is down on the stack: a drag may start at any moment. */
-  pressed: boolean;
+  driver: StackDriver | null;
+  /** What the last render drew, and with which builder. */
+  drawn: { plan: StackPlan; build: CardSwiperProps['cardBuilder'] } | null;
 }
 
 const SPARE_STYLE: CSSProperties = { visibility: 'hidden', pointerEvents: 'none', zIndex: -1 };
-
-/** The cards the next move will show that are not drawn yet. */
-function wantedSpares(state: CardSwiperState, drawn: readonly Layer[]): number[] {
-  const n = state.numberOfCardsOnScreen();
-  const wanted = [state.getValidIndexOffset(n), state.getValidIndexOffset(-1)];
-  return wanted.filter((i): i is number => i !== null && !drawn.some((l) => l.index === i));
-}
-
-// Building a face costs a render and a layout: done between moves, it never lands in a frame
-// of the swipe or the slide-in that shows it.
-const whenIdle = (run: () => void): number =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(run, { timeout: 500 })
-    : (setTimeout(run, 50) as unknown as number);
-const cancelIdle = (id: number): void =>
-  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id);
-
 const STACK_STYLE: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
 const LAYER_STYLE: CSSProperties = {
   position: 'absolute',
@@ -127,176 +103,79 @@ const LAYER_STYLE: CSSProperties = {
   willChange: 'transform',
 };
 
-function readScreenHeight(): number {
-  return typeof window === 'undefined' ? 812 : window.innerHeight;
-}
+const initialScreenHeight = (): number => (typeof window === 'undefined' ? 812 : window.innerHeight);
 
 /** A stack of large cards: drag the front card up to move on, down to bring the previous card back. */
 export function CardSwiper(props: CardSwiperProps) {
   const [, forceRender] = useReducer((n: number) => n + 1, 0);
-  const holderRef = useRef<Holder | null>(null);
   const rootRef = useRef<HTMLDivElement>(null);
-
-  let holder = holderRef.current;
-  if (holder === null) {
+  const [holder] = useState<Holder>(() => {
     const config = toConfig(props);
-    const h: Holder = {
-      state: null as unknown as CardSwiperState,
-      props,
-      config,
-      screenHeight: readScreenHeight(),
-      elements: new Map(),
-      written: new Map(),
-      renderedKey: '',
-      frontIndex: null,
-      flushQueued: false,
-      unmounted: false,
-      spares: [],
-      spareData: null,
-      spareTimer: null,
-      mounted: new Set(),
-      pressed: false,
-    };
+    const height = initialScreenHeight();
+    const h: Holder = { state: null as unknown as CardSwiperState, props, config, driver: null, drawn: null };
     h.state = new CardSwiperState(config, {
       clock: props.frameClock ?? browserFrameClock,
-      screenHeight: () => h.screenHeight,
+      screenHeight: () => h.driver?.screenHeight ?? height,
       log: (line) => {
         const sink = h.props.log;
         if (sink === undefined) console.debug(line);
         else if (sink !== null) sink(line);
       },
     });
-    holder = holderRef.current = h;
-  } else if (holder.props !== props) {
-    // A rebuild of the page: take the new configuration before drawing, so no out-of-range card is built.
-    const config = toConfig(props);
-    const previous = holder.config;
-    holder.props = props;
-    holder.config = config;
-    holder.state.didUpdateConfig(previous, config);
-  }
-  const state = holder.state;
-  if (holder.spareData !== props.dataList) {
-    holder.spares = [];
-    holder.mounted.clear();
-    holder.spareData = props.dataList;
-  }
-  const layers = stackLayers(state);
-  // A face already built that the next move may show again (the card just swiped away) stays.
-  const wanted = wantedSpares(state, layers);
-  const spares = [...new Set([...holder.spares, ...wanted.filter((i) => holder.mounted.has(i))])].filter(
-    (i) => i < state._currentCardsCount && !layers.some((l) => l.index === i),
-  );
-  holder.mounted = new Set([...layers.map((l) => l.index), ...spares]);
-  const key = structureKey(layers);
+    return h;
+  });
+  const { state } = holder;
 
-  // Per frame: write transforms and opacity straight to the layers, no render, no layout read.
-  const writeLayers = (h: Holder, list: readonly Layer[]) => {
-    for (const layer of list) {
-      const el = h.elements.get(layer.index);
-      if (!el) continue;
-      const text = `${layerTransform(layer)}|${layer.opacity}`;
-      if (h.written.get(el) === text) continue;
-      h.written.set(el, text);
-      el.style.transform = layerTransform(layer);
-      el.style.opacity = String(layer.opacity);
-    }
-  };
+  // A new card list is taken after this render (in a layout effect); until then the cards drawn
+  // before stay, with the builder that built them, so no card is built from a list it does not match.
+  const listChanged =
+    props.dataList !== holder.config.dataList || props.cardsCount !== holder.config.cardsCount;
+  const stale = listChanged && holder.drawn !== null;
+  const plan = stale ? holder.drawn!.plan : planStack(state, holder.driver?.memory ?? emptyFaceMemory());
+  const build = stale ? holder.drawn!.build : props.cardBuilder;
+  // Never a face outside the list the builder reads.
+  const limit = stale ? holder.config.cardsCount : props.cardsCount;
+  const layers = plan.layers.filter((l) => l.index < limit);
+  const spares = plan.spares.filter((i) => i < limit);
+  const shown: StackPlan =
+    layers.length === plan.layers.length && spares.length === plan.spares.length
+      ? plan
+      : { layers, spares, key: structureKey(layers) };
 
   useLayoutEffect(() => {
-    const h = holderRef.current;
-    if (!h) return;
-    h.renderedKey = key;
-    const front = layers.find((l) => l.role === 'front');
-    h.frontIndex = front ? front.index : null;
-    for (const index of [...h.elements.keys()]) {
-      if (!layers.some((l) => l.index === index)) {
-        const el = h.elements.get(index);
-        if (el) h.written.delete(el);
-        h.elements.delete(index);
-      }
+    const root = rootRef.current;
+    if (!root) return;
+    if (!holder.driver) {
+      holder.driver = createStackDriver(root, state, {
+        clock: holder.props.frameClock ?? browserFrameClock,
+        idle: browserIdle,
+        render: () => forceRender(0),
+      });
+      holder.driver.init();
     }
-    writeLayers(h, layers);
-    if (wantedSpares(h.state, layers).every((i) => h.mounted.has(i))) return;
-    if (h.spareTimer !== null) cancelIdle(h.spareTimer);
-    const prepare = () => {
-      h.spareTimer = null;
-      if (h.unmounted) return;
-      // Only between moves: a face built during a drag would cost one of its frames.
-      if (h.pressed || h.state.mode !== 'idle') {
-        h.spareTimer = whenIdle(prepare);
-        return;
-      }
-      const now = wantedSpares(h.state, stackLayers(h.state));
-      if (now.every((i) => h.mounted.has(i))) return;
-      h.spares = now;
-      forceRender(0);
-    };
-    h.spareTimer = whenIdle(prepare);
+    holder.drawn = { plan: shown, build };
+    holder.driver.drawn(shown);
+    if (holder.props !== props) {
+      const previous = holder.config;
+      holder.props = props;
+      holder.config = toConfig(props);
+      state.didUpdateConfig(previous, holder.config);
+      if (stale) forceRender(0);
+    }
   });
 
   useEffect(() => {
-    const h = holderRef.current;
-    const root = rootRef.current;
-    if (!h || !root) return;
-    h.unmounted = false;
-    if (h.props.stateRef) h.props.stateRef.current = h.state;
-    const flush = () => {
-      h.flushQueued = false;
-      if (h.unmounted) return;
-      const next = stackLayers(h.state);
-      if (structureKey(next) !== h.renderedKey) forceRender(0);
-      else writeLayers(h, next);
-    };
-    const unsubscribe = h.state.subscribe(() => {
-      if (h.flushQueued) return;
-      h.flushQueued = true;
-      queueMicrotask(flush);
-    });
-    const events = createEventStore();
-    events.add(window, 'resize', () => {
-      h.screenHeight = readScreenHeight();
-    });
-    const pan = createPanRecognizer(
-      root,
-      {
-        onPress: (pressed) => {
-          h.pressed = pressed;
-        },
-        onStart: () => h.state.onPanStart(),
-        onUpdate: ({ dy }) => h.state.onPanUpdate(dy),
-        onEnd: (cancelled) => (cancelled ? h.state.onPanCancel() : h.state.onPanEnd()),
-        onStep: (delta) => h.state.step(delta > 0 ? CardSwiperDirection.top : CardSwiperDirection.bottom),
-      },
-      {
-        accept: (target) => {
-          if (h.frontIndex === null) return false;
-          const front = h.elements.get(h.frontIndex);
-          return !!front && target instanceof Node && front.contains(target);
-        },
-        keys: 'y',
-      },
-    );
-    pan.init();
+    const ref = holder.props.stateRef;
+    if (ref) ref.current = state;
     return () => {
-      h.unmounted = true;
-      if (h.spareTimer !== null) cancelIdle(h.spareTimer);
-      pan.destroy();
-      events.clear();
-      unsubscribe();
-      if (h.props.stateRef?.current === h.state) h.props.stateRef.current = null;
+      holder.driver?.destroy();
+      holder.driver = null;
+      if (ref?.current === state) ref.current = null;
+      state.dispose();
     };
   }, []);
 
-  useEffect(
-    () => () => {
-      holderRef.current?.state.dispose();
-    },
-    [],
-  );
-
   const { padding = DEFAULT_PADDING } = props;
-  const h = holder;
   return (
     <div
       ref={rootRef}
@@ -320,15 +199,12 @@ export function CardSwiper(props: CardSwiperProps) {
           ...layers.map((layer) => (
             <div
               key={layer.index}
-              ref={(el: HTMLDivElement | null) => {
-                if (el) h.elements.set(layer.index, el);
-              }}
               data-card-index={layer.index}
               data-layer={layer.role}
               data-depth={layer.depth}
               style={LAYER_STYLE}
             >
-              <Face build={props.cardBuilder} index={layer.index} />
+              <Face build={build} index={layer.index} />
             </div>
           )),
           ...spares.map((index) => (
@@ -339,7 +215,7 @@ export function CardSwiper(props: CardSwiperProps) {
               data-layer="spare"
               style={{ ...LAYER_STYLE, ...SPARE_STYLE }}
             >
-              <Face build={props.cardBuilder} index={index} />
+              <Face build={build} index={index} />
             </div>
           )),
         ]}

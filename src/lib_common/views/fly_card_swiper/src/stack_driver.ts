@@ -1,0 +1,224 @@
+import { createEventStore } from '../../../platform/event_store';
+import type { FrameClock } from '../../../platform/frame_clock';
+import { createPanRecognizer } from '../../../platform/pan';
+import { layerTransform, stackLayers, structureKey, type Layer } from './layout';
+import { planSpares, wantedSpares } from './spare_plan';
+import type { CardSwiperState } from './swiper_state';
+import { CardSwiperDirection } from './types';
+
+/** Runs work when the page has nothing else to do. */
+export interface IdleScheduler {
+  request(run: () => void): number;
+  cancel(id: number): void;
+}
+
+/** requestIdleCallback where there is one (read at call time, so tests can stand in), else a timer. */
+export const browserIdle: IdleScheduler = {
+  request(run) {
+    return typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 500 })
+      : (setTimeout(run, 50) as unknown as number);
+  },
+  cancel(id) {
+    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(id);
+    else clearTimeout(id);
+  },
+};
+
+/** What the view draws: the stack's layers, and faces kept built but hidden. */
+export interface StackPlan {
+  layers: Layer[];
+  spares: number[];
+  /** Changes only when cards come, go or change role. */
+  key: string;
+}
+
+/** Which faces the last drawing built, and from which card list (indexes mean other cards in another). */
+export interface FaceMemory {
+  data: readonly unknown[] | null;
+  planned: number[];
+  mounted: Set<number>;
+}
+
+export const emptyFaceMemory = (): FaceMemory => ({ data: null, planned: [], mounted: new Set() });
+
+/** The plan for the state as it is now. Pure: reads the state and the memory, changes neither. */
+export function planStack(state: CardSwiperState, memory: FaceMemory): StackPlan {
+  const layers = stackLayers(state);
+  const drawn = layers.map((l) => l.index);
+  const same = memory.data === state.currentConfig.dataList;
+  const { spares } = planSpares({
+    drawn,
+    wanted: wantedFor(state, drawn),
+    planned: same ? memory.planned : [],
+    mounted: same ? memory.mounted : new Set(),
+    count: state._currentCardsCount,
+  });
+  return { layers, spares, key: structureKey(layers) };
+}
+
+function wantedFor(state: CardSwiperState, drawn: readonly number[]): number[] {
+  return wantedSpares(state._currentIndex, state.numberOfCardsOnScreen(), state._currentCardsCount, drawn);
+}
+
+export interface StackDriverOptions {
+  /** Resizes are applied on its next frame. */
+  clock: FrameClock;
+  /** Spare faces are built in its idle time, never while a pointer is down or a card moves. */
+  idle: IdleScheduler;
+  /** Asks the view to draw again (from `planStack`) and to call `drawn` when it has. */
+  render(): void;
+}
+
+export interface StackDriver {
+  init(): void;
+  destroy(): void;
+  /** The view drew `plan`: its layer elements get their transforms, and missing spares are planned. */
+  drawn(plan: StackPlan): void;
+  readonly memory: FaceMemory;
+  /** Screen height H as of the last resize. */
+  readonly screenHeight: number;
+  /** A pointer is down on the front card: a drag may start at any moment. */
+  readonly pressed: boolean;
+}
+
+const readScreenHeight = (): number => (typeof window === 'undefined' ? 812 : window.innerHeight);
+
+/**
+ * Runs a card stack in the DOM under `root`: gestures and step keys into the state, the state's
+ * changes out as transform and opacity writes (a render only when cards come, go or change role),
+ * and spare faces built in idle time. Framework-free; the view only draws the plan it is given.
+ */
+export function createStackDriver(
+  root: HTMLElement,
+  state: CardSwiperState,
+  options: StackDriverOptions,
+): StackDriver {
+  const events = createEventStore();
+  const elements = new Map<number, HTMLElement>();
+  // The last transform and opacity written to each layer: a frame writes only what changed.
+  const written = new Map<HTMLElement, string>();
+  const memory = emptyFaceMemory();
+  let renderedKey = '';
+  let frontIndex: number | null = null;
+  let screenHeight = readScreenHeight();
+  let flushQueued = false;
+  let resizeFrame: number | null = null;
+  let spareTimer: number | null = null;
+  let live = false;
+  let unsubscribe: (() => void) | null = null;
+
+  const pan = createPanRecognizer(
+    root,
+    {
+      onStart: () => state.onPanStart(),
+      onUpdate: ({ dy }) => state.onPanUpdate(dy),
+      onEnd: (cancelled) => (cancelled ? state.onPanCancel() : state.onPanEnd()),
+      onStep: (delta) => state.step(delta > 0 ? CardSwiperDirection.top : CardSwiperDirection.bottom),
+    },
+    {
+      accept: (target) => {
+        const front = frontIndex === null ? undefined : elements.get(frontIndex);
+        return !!front && target instanceof Node && front.contains(target);
+      },
+      keys: 'y',
+    },
+  );
+
+  function writeLayers(layers: readonly Layer[]): void {
+    for (const layer of layers) {
+      const el = elements.get(layer.index);
+      if (!el) continue;
+      const transform = layerTransform(layer);
+      const text = `${transform}|${layer.opacity}`;
+      if (written.get(el) === text) continue;
+      written.set(el, text);
+      el.style.transform = transform;
+      el.style.opacity = String(layer.opacity);
+    }
+  }
+
+  function flush(): void {
+    flushQueued = false;
+    if (!live) return;
+    const layers = stackLayers(state);
+    if (structureKey(layers) !== renderedKey) options.render();
+    else writeLayers(layers);
+  }
+
+  function prepareSpares(): void {
+    spareTimer = null;
+    if (!live) return;
+    // Only between moves: a face built during a drag would cost one of its frames.
+    if (pan.pressed || state.mode !== 'idle') {
+      spareTimer = options.idle.request(prepareSpares);
+      return;
+    }
+    const drawn = stackLayers(state).map((l) => l.index);
+    const wanted = wantedFor(state, drawn);
+    if (wanted.every((i) => memory.mounted.has(i))) return;
+    memory.planned = wanted;
+    options.render();
+  }
+
+  return {
+    memory,
+    get screenHeight() {
+      return screenHeight;
+    },
+    get pressed() {
+      return pan.pressed;
+    },
+    init() {
+      live = true;
+      unsubscribe = state.subscribe(() => {
+        if (flushQueued) return;
+        flushQueued = true;
+        queueMicrotask(flush);
+      });
+      events.add(window, 'resize', () => {
+        screenHeight = readScreenHeight();
+        // The back cards' step follows H: place them again, once per frame however many resizes come.
+        resizeFrame ??= options.clock.request(() => {
+          resizeFrame = null;
+          flush();
+        });
+      });
+      pan.init();
+    },
+    drawn(plan) {
+      renderedKey = plan.key;
+      const front = plan.layers.find((l) => l.role === 'front');
+      frontIndex = front ? front.index : null;
+      elements.clear();
+      // The layers are the children of the stack box, the root's only child.
+      for (const el of root.firstElementChild?.children ?? []) {
+        const { cardIndex, layer } = (el as HTMLElement).dataset;
+        if (cardIndex !== undefined && layer !== 'spare') elements.set(Number(cardIndex), el as HTMLElement);
+      }
+      // A card that left the stack is written afresh when it comes back.
+      const layerElements = new Set(elements.values());
+      for (const el of [...written.keys()]) if (!layerElements.has(el)) written.delete(el);
+      const drawnIndexes = plan.layers.map((l) => l.index);
+      if (memory.data !== state.currentConfig.dataList) {
+        memory.data = state.currentConfig.dataList;
+        memory.planned = [];
+      }
+      memory.mounted = new Set([...drawnIndexes, ...plan.spares]);
+      writeLayers(plan.layers);
+      if (wantedFor(state, drawnIndexes).every((i) => memory.mounted.has(i))) return;
+      if (spareTimer !== null) options.idle.cancel(spareTimer);
+      spareTimer = options.idle.request(prepareSpares);
+    },
+    destroy() {
+      live = false;
+      if (spareTimer !== null) options.idle.cancel(spareTimer);
+      if (resizeFrame !== null) options.clock.cancel(resizeFrame);
+      spareTimer = resizeFrame = null;
+      pan.destroy();
+      events.clear();
+      unsubscribe?.();
+      unsubscribe = null;
+    },
+  };
+}
