@@ -15,6 +15,7 @@ import { RECORDER_SCRIPT } from './recorder';
 import { buildChannels } from '../dev/api/content';
 import { buildModule, buildPages, serveStatic } from './serve';
 import { fmt, fmtSummary, percentile, summarize, table } from './stats';
+import { runTabsBench } from './tabs';
 
 const args = new Set(process.argv.slice(2));
 const quick = args.has('--quick');
@@ -493,6 +494,11 @@ async function main(): Promise<void> {
     if (wants('first')) await firstCardBench(env);
     if (wants('swipe')) await swipeBench(env);
     if (wants('long')) await longReadBench(env);
+    if (wants('tabs'))
+      section(
+        `Top tabs: navigation start to the front preview loaded, ms (median (min–max) of ${LOAD_RUNS})`,
+        await runTabsBench({ ...env, scripts: moduleScripts(env) }, RATES, LOAD_RUNS),
+      );
   } finally {
     await browser.close();
     site.server.close();
