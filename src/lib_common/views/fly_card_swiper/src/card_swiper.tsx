@@ -9,7 +9,6 @@ import {
   type StackDriver,
   type StackPlan,
 } from './stack_driver';
-import { structureKey } from './layout';
 import { CardSwiperState } from './swiper_state';
 import {
   AllowedSwipeDirection,
@@ -127,20 +126,13 @@ export function CardSwiper(props: CardSwiperProps) {
   const { state } = holder;
 
   // A new card list is taken after this render (in a layout effect); until then the cards drawn
-  // before stay, with the builder that built them, so no card is built from a list it does not match.
+  // before stay, with the builder that built them: no card is built from a list it does not match,
+  // and none outside it.
   const listChanged =
     props.dataList !== holder.config.dataList || props.cardsCount !== holder.config.cardsCount;
   const stale = listChanged && holder.drawn !== null;
   const plan = stale ? holder.drawn!.plan : planStack(state, holder.driver?.memory ?? emptyFaceMemory());
   const build = stale ? holder.drawn!.build : props.cardBuilder;
-  // Never a face outside the list the builder reads.
-  const limit = stale ? holder.config.cardsCount : props.cardsCount;
-  const layers = plan.layers.filter((l) => l.index < limit);
-  const spares = plan.spares.filter((i) => i < limit);
-  const shown: StackPlan =
-    layers.length === plan.layers.length && spares.length === plan.spares.length
-      ? plan
-      : { layers, spares, key: structureKey(layers) };
 
   useLayoutEffect(() => {
     const root = rootRef.current;
@@ -153,8 +145,8 @@ export function CardSwiper(props: CardSwiperProps) {
       });
       holder.driver.init();
     }
-    holder.drawn = { plan: shown, build };
-    holder.driver.drawn(shown);
+    holder.drawn = { plan, build };
+    holder.driver.drawn(plan);
     if (holder.props !== props) {
       const previous = holder.config;
       holder.props = props;
@@ -196,7 +188,7 @@ export function CardSwiper(props: CardSwiperProps) {
       <div style={STACK_STYLE}>
         {/* One keyed list: a spare that comes forward keeps its element and its face. */}
         {[
-          ...layers.map((layer) => (
+          ...plan.layers.map((layer) => (
             <div
               key={layer.index}
               data-card-index={layer.index}
@@ -207,7 +199,7 @@ export function CardSwiper(props: CardSwiperProps) {
               <Face build={build} index={layer.index} />
             </div>
           )),
-          ...spares.map((index) => (
+          ...plan.spares.map((index) => (
             <div
               key={index}
               aria-hidden="true"

@@ -31,6 +31,8 @@ export interface StackPlan {
   spares: number[];
   /** Changes only when cards come, go or change role. */
   key: string;
+  /** A face the next move shows is not built yet. */
+  missing: boolean;
 }
 
 /** Which faces the last drawing built, and from which card list (indexes mean other cards in another). */
@@ -47,14 +49,14 @@ export function planStack(state: CardSwiperState, memory: FaceMemory): StackPlan
   const layers = stackLayers(state);
   const drawn = layers.map((l) => l.index);
   const same = memory.data === state.currentConfig.dataList;
-  const { spares } = planSpares({
+  const { spares, missing } = planSpares({
     drawn,
     wanted: wantedFor(state, drawn),
     planned: same ? memory.planned : [],
     mounted: same ? memory.mounted : new Set(),
     count: state._currentCardsCount,
   });
-  return { layers, spares, key: structureKey(layers) };
+  return { layers, spares, key: structureKey(layers), missing };
 }
 
 function wantedFor(state: CardSwiperState, drawn: readonly number[]): number[] {
@@ -96,8 +98,9 @@ export function createStackDriver(
 ): StackDriver {
   const events = createEventStore();
   const elements = new Map<number, HTMLElement>();
-  // The last transform and opacity written to each layer: a frame writes only what changed.
-  const written = new Map<HTMLElement, string>();
+  // The last transform and opacity written to each layer element (only we write them): a frame writes
+  // only what changed.
+  const written = new WeakMap<HTMLElement, string>();
   const memory = emptyFaceMemory();
   let renderedKey = '';
   let frontIndex: number | null = null;
@@ -196,17 +199,13 @@ export function createStackDriver(
         const { cardIndex, layer } = (el as HTMLElement).dataset;
         if (cardIndex !== undefined && layer !== 'spare') elements.set(Number(cardIndex), el as HTMLElement);
       }
-      // A card that left the stack is written afresh when it comes back.
-      const layerElements = new Set(elements.values());
-      for (const el of [...written.keys()]) if (!layerElements.has(el)) written.delete(el);
-      const drawnIndexes = plan.layers.map((l) => l.index);
       if (memory.data !== state.currentConfig.dataList) {
         memory.data = state.currentConfig.dataList;
         memory.planned = [];
       }
-      memory.mounted = new Set([...drawnIndexes, ...plan.spares]);
+      memory.mounted = new Set([...plan.layers.map((l) => l.index), ...plan.spares]);
       writeLayers(plan.layers);
-      if (wantedFor(state, drawnIndexes).every((i) => memory.mounted.has(i))) return;
+      if (!plan.missing) return;
       if (spareTimer !== null) options.idle.cancel(spareTimer);
       spareTimer = options.idle.request(prepareSpares);
     },

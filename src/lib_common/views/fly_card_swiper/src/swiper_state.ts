@@ -286,13 +286,8 @@ export class CardSwiperState {
 
   /** The browser took the pointer away (pointercancel): the card goes back, nothing is completed. */
   onPanCancel(): void {
-    if (this.disposed) return;
     this.panActive = false;
-    if (!this._canSwipe) return;
-    if (this.mainAnimationBusy) {
-      this.log('CardSwiper: Animation in progress, ignoring pan cancel');
-      return;
-    }
+    if (this.disposed || !this._canSwipe || this.mainAnimationBusy) return;
     this.log('CardSwiper: Pan cancelled, going back');
     this._totalDownDragDistance = 0;
     if (this._isDraggingDown) this._cancelSlideFromTop();
@@ -304,22 +299,22 @@ export class CardSwiperState {
    * as a drag released past its threshold would. Ignored while anything moves or at the ends.
    */
   step(direction: CardSwiperDirection): void {
-    if (this.disposed || direction === CardSwiperDirection.none) return;
-    if (this.panActive || this.anyControllerRunning || this._swipeType !== SwipeType.none) {
-      this.log('CardSwiper: Animation in progress, ignoring step');
+    if (
+      this.disposed ||
+      direction === CardSwiperDirection.none ||
+      this.panActive ||
+      this.anyControllerRunning ||
+      this._swipeType !== SwipeType.none ||
+      !this._canSwipeInDirection(direction)
+    )
       return;
-    }
-    if (!this._canSwipeInDirection(direction)) {
-      this.log(`CardSwiper: Boundary reached, ignoring step ${directionText(direction)}`);
-      return;
-    }
     this.log(`CardSwiper: Step ${directionText(direction)}`);
     if (direction === CardSwiperDirection.top) {
       this._swipe(direction);
       return;
     }
     this._isDraggingDown = true;
-    this._slideInCardIndex = this._getNextIndexForDirection(CardSwiperDirection.bottom);
+    this._slideInCardIndex = this._getNextIndexForDirection(direction);
     this._isSlideFromTopAnimation = true;
     this._newCardAnimation.updateSlideFromTop(0, this.context);
     this.changed();
