@@ -1,11 +1,101 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
 import { signingSalt } from './dev/signing_salt.mjs';
-import { hostContract } from './build/contract_plugin.mjs';
+
+// Each lazily loaded route and the module of its page.
+const ROUTE_PAGES: Record<string, string> = {
+  '/webChannels/card': 'src/feature_card/card_page/card_page.tsx',
+  '/webFunction/tabsSet': 'src/feature_mine/top_tabs_setting/top_tabs_setting_page.tsx',
+  '/webFunction/newInvite': 'src/feature_mine/invite/invite_page.tsx',
+  '/webFunction/invite': 'src/feature_mine/old_invite/old_invite_page.tsx',
+  '/webFunction/newInviteHistory': 'src/feature_mine/invite_history/invite_history_page.tsx',
+};
+// The route whose first paint is measured: its code is compiled while it streams in.
+const EAGER_ROUTE = '/webChannels/card';
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
+
+const isChunk = (o: OutputBundle[string] | undefined): o is OutputChunk => o?.type === 'chunk';
+
+/** A page's chunk, the chunks it needs that the entry does not bring, and their stylesheets. */
+function routeFiles(bundle: OutputBundle, page: string): { js: string[]; css: string[] } | null {
+  const chunks = Object.values(bundle).filter(isChunk);
+  const root = chunks.find((c) => c.facadeModuleId?.endsWith(page));
+  if (!root) return null;
+  const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+  const js: string[] = [];
+  const css = new Set<string>();
+  const visit = (c: OutputChunk) => {
+    if (js.includes(c.fileName) || entry.has(c.fileName)) return;
+    js.push(c.fileName);
+    for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
+    for (const f of c.imports) if (isChunk(bundle[f])) visit(bundle[f]);
+  };
+  visit(root);
+  return { js, css: [...css] };
+}
+
+/**
+ * The launch route's code is fetched alongside the entry instead of after it has run: a small
+ * script reads the route from the fragment and adds preload links for that route only.
+ */
+function launchRoutePreload(): Plugin {
+  return {
+    name: 'tavo-lumo-launch-route-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const routes: Record<string, [string[], string[]]> = {};
+        for (const [route, page] of Object.entries(ROUTE_PAGES)) {
+          const files = routeFiles(bundle, page);
+          if (files) routes[route] = [files.js, files.css];
+        }
+        const script =
+          `(function(){var r=${JSON.stringify(routes)};` +
+          `var h=location.hash.slice(1),q=h.indexOf('?'),p=(q<0?h:h.slice(0,q))||'/';` +
+          `if(p.charAt(0)!=='/')p='/'+p;var e=r.hasOwnProperty(p)&&r[p];if(!e)return;` +
+          `function add(rel,href){var l=document.createElement('link');l.rel=rel;l.href=href;` +
+          `if(rel==='modulepreload')l.crossOrigin='';document.head.appendChild(l)}` +
+          `e[0].forEach(function(f){add('modulepreload',f)});e[1].forEach(function(f){add('stylesheet',f)})})()`;
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
+/** V8 compiles every function of these chunks eagerly, off the main thread, as they download. */
+function compileHints(): Plugin {
+  return {
+    name: 'tavo-lumo-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own edits, so that the hint stays the file's first line.
+      order: 'post',
+      handler(_options, bundle) {
+        const files = routeFiles(bundle, ROUTE_PAGES[EAGER_ROUTE]);
+        const eager = new Set([
+          ...(files?.js ?? []),
+          ...Object.values(bundle)
+            .filter(isChunk)
+            .filter((c) => c.isEntry)
+            .map((c) => c.fileName),
+        ]);
+        for (const name of eager) {
+          const chunk = bundle[name];
+          if (isChunk(chunk)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
 
 export default defineConfig(({ command }) => ({
   base: './',
-  plugins: [preact(), hostContract()],
+  plugins: [preact(), launchRoutePreload(), compileHints()],
   define: {
     __TAVO_LUMO_SIGNING_SALT__: JSON.stringify(signingSalt(command, process.env)),
     // The dev host transport exists only in development servers and builds that ask for it.
@@ -17,6 +107,6 @@ export default defineConfig(({ command }) => ({
     target: ['es2020', 'safari14', 'chrome80'],
     outDir: 'dist',
     emptyOutDir: true,
-    rollupOptions: { input: { index: 'index.html', conformance: 'conformance.html' } },
+    rollupOptions: { input: { index: 'index.html' } },
   },
 }));

@@ -1,5 +1,5 @@
 import '@preact/signals';
-import { useEffect, useMemo } from 'preact/hooks';
+import { useLayoutEffect, useMemo } from 'preact/hooks';
 import type { AppStyles } from '../../lib_common/app_manager/model/app_styles';
 import { quote, SCREEN_ERROR_LIMIT } from '../../lib_common/utils/echo';
 import { CImage } from '../../lib_common/views/image';
@@ -55,11 +55,12 @@ export default function CardPage({ channelId }: { channelId: string }) {
   const state = cardListProvider(channelId).state.value;
   const styles = appStyleProvider.value.value;
 
-  useEffect(() => {
+  // Layout effects: the page's first steps run on its first commit, before that frame is drawn.
+  useLayoutEffect(() => {
     controller.mount();
     return () => controller.dispose();
   }, [controller]);
-  useEffect(() => controller.built(state));
+  useLayoutEffect(() => controller.built(state));
 
   return (
     <div

@@ -27,6 +27,7 @@ function harness(requestUrl: Promise<string> = Promise.resolve('https://news.exa
   const deps: CardPageDeps = {
     notifierFor: () => notifier,
     afterFrame: (step) => void frames.push(step),
+    afterCommit: (step) => void frames.push(step),
     onResumed: (listener) => {
       resumed = listener;
       return () => (resumed = null);
@@ -54,7 +55,7 @@ const cards = (n: number) =>
   );
 
 describe('card page lifecycle', () => {
-  it('resets the channel after the first frame, then loads it once', () => {
+  it('resets the channel once the first build is committed, then loads it once', () => {
     const h = harness();
     h.controller.mount();
     h.controller.built(EMPTY);

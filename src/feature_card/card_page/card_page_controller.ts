@@ -20,6 +20,8 @@ export interface CardPageDeps {
   notifierFor(channelId: string): CardListLoads;
   /** Runs once the browser has painted the next frame. */
   afterFrame(step: () => void): void;
+  /** Runs after the commit that asks, before the browser paints it. */
+  afterCommit(step: () => void): void;
   onResumed(listener: () => void): () => void;
   applyStatusBarStyle(): void;
   saveFlyCardIndex(info: FlyCardInfo): void;
@@ -49,6 +51,7 @@ export function applyStatusBarStyle(): void {
 export const defaultCardPageDeps: CardPageDeps = {
   notifierFor: (channelId) => cardListProvider(channelId),
   afterFrame: afterNextFrame,
+  afterCommit: queueMicrotask,
   onResumed,
   applyStatusBarStyle,
   saveFlyCardIndex: (info) => void AppManager.updateFlyCardIndex(info),
@@ -89,12 +92,16 @@ export class CardPageController {
     this.notifier = deps.notifierFor(channelId);
   }
 
-  /** Creation: observe the lifecycle, style the status bar, reset the channel after the first frame. */
+  /**
+   * Creation: observe the lifecycle, style the status bar, reset the channel once the first
+   * build is committed. Before its paint, not after: a reopening would otherwise show the
+   * previous opening's cards for a frame, and the first request would wait a frame for nothing.
+   */
   mount(): void {
     this.mounted = true;
     this.stopResumed = this.deps.onResumed(() => this.resumed());
     this.deps.applyStatusBarStyle();
-    this.deps.afterFrame(() => {
+    this.deps.afterCommit(() => {
       if (!this.mounted) return;
       this.notifier = this.deps.notifierFor(this.channelId);
       this.notifier.resetState();
@@ -107,7 +114,7 @@ export class CardPageController {
     this.notifier = this.deps.notifierFor(this.channelId);
     if (!this.initialised && state.articles.length === 0 && !state.isInitialLoading) {
       this.initialised = true;
-      this.deps.afterFrame(() => {
+      this.deps.afterCommit(() => {
         if (this.mounted) void this.notifier.initializeData();
       });
     }

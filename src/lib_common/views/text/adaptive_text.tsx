@@ -62,6 +62,27 @@ function measureSoon(job: Measure): void {
   queueMicrotask(flush);
 }
 
+// One observer for every text: its notices come after the browser's own layout and before the
+// paint, so the first measure reads sizes already computed and the clamp is drawn at once.
+const observed = new Map<Element, Measure>();
+let observer: ResizeObserver | null | undefined;
+
+function sizeObserver(): ResizeObserver | null {
+  if (observer !== undefined) return observer;
+  observer =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          for (const e of entries) {
+            const job = observed.get(e.target);
+            const rect = e.contentRect;
+            if (job && `${rect.width}x${rect.height}` !== job.size) pending.add(job);
+          }
+          if (pending.size > 0 && !flushQueued) flush();
+        });
+  return observer;
+}
+
 /**
  * Fills the height it is given with as many whole lines as fit, the last one ending in an ellipsis.
  * The line count comes from real browser layout: a hidden twin with the same font and width, so CJK and
@@ -80,19 +101,18 @@ export function AdaptiveText({ text, style, maxLinesLimit = DEFAULT_MAX_LINES_LI
     const lineEl = line.current;
     if (!el || !fullEl || !lineEl) return;
     const job: Measure = { box: el, full: fullEl, line: lineEl, text, limit: maxLinesLimit, apply: setLines };
-    const measure = () => measureSoon(job);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    // The size comes with the notice: reading it from the box would force a layout per text.
-    const observer = new ResizeObserver((entries) => {
-      const rect = entries[entries.length - 1].contentRect;
-      if (`${rect.width}x${rect.height}` === job.size) return;
-      measure();
-    });
-    observer.observe(el);
+    const sizes = sizeObserver();
+    if (!sizes) {
+      measureSoon(job);
+      return () => void pending.delete(job);
+    }
+    // Observing anew brings a first notice with the box's size, the new text measured then.
+    observed.set(el, job);
+    sizes.observe(el);
     return () => {
       pending.delete(job);
-      observer.disconnect();
+      observed.delete(el);
+      sizes.unobserve(el);
     };
   }, [
     text,
