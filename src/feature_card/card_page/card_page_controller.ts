@@ -51,7 +51,7 @@ export function applyStatusBarStyle(): void {
 export const defaultCardPageDeps: CardPageDeps = {
   notifierFor: (channelId) => cardListProvider(channelId),
   afterFrame: afterNextFrame,
-  afterCommit: queueMicrotask,
+  afterCommit: (step) => queueMicrotask(step),
   onResumed,
   applyStatusBarStyle,
   saveFlyCardIndex: (info) => void AppManager.updateFlyCardIndex(info),
