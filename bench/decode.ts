@@ -49,6 +49,13 @@ const pageSchema = v.object({
   }),
 });
 
+/** Every card id as the page wrote it, digit for digit (they lie above 2^53). */
+function idsExact(text: string, page: { article_list: Array<{ id: bigint }> | null }): boolean {
+  const written = [...text.matchAll(/"id":(\d+)/g)].map((m) => m[1]);
+  const read = (page.article_list ?? []).map((a) => a.id.toString());
+  return written.length > 0 && written.join() === read.join();
+}
+
 function throughput(fn: () => unknown, ms: number): number {
   const end = performance.now() + ms;
   let n = 0;
@@ -79,6 +86,7 @@ export async function runDecodeBench(quick: boolean): Promise<string> {
     `${fmt(med[i].median, 0)} (${fmt(med[i].min, 0)}–${fmt(med[i].max, 0)})`,
     fmt(med[i].median / limit, 2),
   ]);
-  const verdict = `module/limit ${fmt(mod / limit, 2)} (target ≥ 0.5: ${mod / limit >= 0.5 ? 'yes' : 'NO'}), module/peer ${fmt(mod / peer, 2)} (target ≥ 2: ${mod / peer >= 2 ? 'yes' : 'NO'}); page of ${(text.length / 1024).toFixed(1)} KB`;
+  const ratio = mod / limit;
+  const verdict = `module/limit ${fmt(ratio, 2)} (target ≥ 0.7: ${ratio >= 0.7 ? 'yes' : 'NO'}), module/peer ${fmt(mod / peer, 2)} (target ≥ 2: ${mod / peer >= 2 ? 'yes' : 'NO'}); ids exact: ${idsExact(text, decodeCardPage(text)) ? 'yes' : 'NO'}; page of ${(text.length / 1024).toFixed(1)} KB`;
   return `${table(['decoder', 'pages/s, median (min–max)', 'vs limit'], rows)}\n\n${verdict}`;
 }

@@ -75,6 +75,17 @@ async function openCard(s: Session, url: string, timeout = 30_000): Promise<Firs
   return readSteps(s.page);
 }
 
+async function decodeInBrowser(env: Env): Promise<string> {
+  const s = await openSession(env.browser, 1);
+  try {
+    await s.page.goto(`${env.site}/pages/decode.html`);
+    await s.page.waitForFunction('typeof window.__decode === "function"');
+    return (await s.page.evaluate(`window.__decode(${quick})`)) as string;
+  } finally {
+    await s.close();
+  }
+}
+
 // ---- 1. size ----
 
 async function sizeBench(env: Env): Promise<void> {
@@ -488,8 +499,10 @@ async function main(): Promise<void> {
       `# Bench ${started.toISOString().slice(0, 10)} — ${cpus().length} CPUs, Node ${process.version}`,
     );
     console.log(out[0]);
-    if (wants('decode'))
+    if (wants('decode')) {
       section('Decoding: a 20-card page in Node, pages per second', await runDecodeBench(quick));
+      section('Decoding: the same page in Chromium at 1×, pages per second', await decodeInBrowser(env));
+    }
     if (wants('size')) await sizeBench(env);
     if (wants('first')) await firstCardBench(env);
     if (wants('swipe')) await swipeBench(env);

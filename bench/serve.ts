@@ -18,7 +18,7 @@ export async function buildModule(outDir: string): Promise<void> {
   });
 }
 
-/** The bench's own pages: the plain-DOM baseline, the bare stack and the peer. */
+/** The bench's own pages: the plain-DOM baseline, the bare stack, the peer and the decoding page. */
 export async function buildPages(outDir: string): Promise<void> {
   const pages = join(root, 'bench/pages');
   await build({
@@ -34,6 +34,7 @@ export async function buildPages(outDir: string): Promise<void> {
           baseline: join(pages, 'baseline.html'),
           bare: join(pages, 'bare.html'),
           peer: join(pages, 'peer.html'),
+          decode: join(pages, 'decode.html'),
         },
       },
     },

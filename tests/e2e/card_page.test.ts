@@ -197,6 +197,31 @@ describe('card page in the dev host', () => {
     expect(await frontCardId(open.frame)).toBe(first[first.length - 3].id.toString());
   });
 
+  it('a page rebuilt for a new screen size never draws the cards of its earlier build', async () => {
+    const open = await openCardPage();
+    await open.frame.waitForSelector('[data-layer="front"] [data-card-id]');
+    // Each frame, before it is drawn: does the rebuilt page hold cards?
+    await open.frame.evaluate(() => {
+      const w = window as unknown as { __rebuilt: string[] };
+      w.__rebuilt = [];
+      document.querySelector('.cp-page')!.setAttribute('data-earlier', '');
+      const tick = () => {
+        const page = document.querySelector('.cp-page:not([data-earlier])');
+        if (page) w.__rebuilt.push(page.querySelector('[data-card-id]') ? 'cards' : 'none');
+        if (w.__rebuilt.at(-1) !== 'cards' || !w.__rebuilt.includes('none')) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const element = await open.frame.frameElement();
+    await element.evaluate((el: HTMLElement) => void (el.style.width = '390px'));
+    await open.frame.waitForFunction(() => {
+      const seen = (window as unknown as { __rebuilt: string[] }).__rebuilt;
+      return seen.at(-1) === 'cards';
+    });
+    const seen = await open.frame.evaluate(() => (window as unknown as { __rebuilt: string[] }).__rebuilt);
+    expect(seen[0]).toBe('none');
+  });
+
   it('after a reload the card the reader swiped to is in front again', async () => {
     const open = await openCardPage({ saved: raw12[60] });
     const { history, newer } = opening(60);
