@@ -1,12 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { INVITEE_COUNT } from '../../dev/api/invite_content';
 import { startMockPlatform, type LoggedRequest, type MockPlatform } from '../../dev/api/server';
 import { launchBrowser, newPage } from './support/browser';
 import { openDevHost, type DevHostHandle, type DevHostSize } from './support/dev_host';
 import { startModuleServer } from './support/module_server';
+import { openWebKitHost, type WebKitHost } from './support/webkit_host';
 
 const ROUTE = '/webFunction/newInviteHistory';
 const INVITED = '/api/account/invitedList';
@@ -336,6 +337,64 @@ describe('invite history', () => {
     await expect.poll(() => h.frame.locator('.lumo-invite-history-link').isVisible()).toBe(true);
     const closed = (await h.host.records()).platform.filter((c) => c.method === 'pop');
     expect(closed).toHaveLength(0);
+  });
+});
+
+describe('in WebKit (the iOS engine), through its own input path', () => {
+  let wk: WebKitHost | undefined;
+  afterEach(async () => {
+    await wk?.close();
+    wk = undefined;
+  });
+
+  const count = (h: WebKitHost) =>
+    h.evaluate<number>(`document.querySelectorAll('.lumo-history-row').length`);
+  const listPoint = async (h: WebKitHost, atHeight: number): Promise<[number, number]> => {
+    const r = await h.evaluate<{ x: number; y: number; width: number; height: number }>(
+      `(() => { const r = document.querySelector('.lumo-pull-list').getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height }; })()`,
+    );
+    return [Math.round(r.x + r.width / 2), Math.round(r.y + r.height * atHeight)];
+  };
+  const line = ([x, y]: [number, number], dy: number) =>
+    Array.from({ length: 13 }, (_, k) => [x, Math.round(y + (dy * k) / 12)] as const);
+
+  it('pages on with a pull at the end and reloads with a pull at the top', async () => {
+    wk = await openWebKitHost({ moduleUrl: module.url, route: ROUTE, requestUrl: mock.url, form: 'reply' });
+    const h = wk;
+    await h.waitUntil(async () => (await count(h)) === 20, '20 rows');
+    // The tab picture above the list changes the list's height when it arrives.
+    await h.waitUntil(
+      () => h.evaluate<boolean>(`[...document.images].every((i) => i.complete)`),
+      'the pictures loaded',
+    );
+    await h.evaluate(
+      `(() => { const s = document.querySelector('.lumo-pull-scroll'); s.scrollTo({ top: s.scrollHeight }); return true; })()`,
+    );
+    await h.waitUntil(
+      () =>
+        h.evaluate<boolean>(
+          `(() => { const s = document.querySelector('.lumo-pull-scroll'); return s.scrollTop + s.clientHeight >= s.scrollHeight - 1; })()`,
+        ),
+      'the end of the list',
+    );
+    await h.drag(line(await listPoint(h, 0.75), -300));
+    await h.waitUntil(async () => (await count(h)) === 40, '40 rows');
+    const paged = await requests(INVITED);
+    expect(paged).toHaveLength(2);
+    expect(Number(paged[1].query.start)).toBeGreaterThan(0);
+
+    await h.evaluate(
+      `(() => { document.querySelector('.lumo-pull-scroll').scrollTo({ top: 0 }); return true; })()`,
+    );
+    await h.waitUntil(
+      () => h.evaluate<boolean>(`document.querySelector('.lumo-pull-scroll').scrollTop === 0`),
+      'the top of the list',
+    );
+    await h.drag(line(await listPoint(h, 0.2), 300));
+    await h.waitUntil(async () => (await count(h)) === 20, 'the first page again');
+    expect((await requests(INVITED))[2].query.start).toBeUndefined();
+    expect(h.console().filter((l) => l.level === 'pageerror')).toEqual([]);
   });
 });
 
