@@ -8,6 +8,7 @@ import { appStyleProvider, cardListProvider } from '../provider';
 import { CardWidget } from '../views/card_widget';
 import { mainColor } from '../views/main_color';
 import { CardPageController } from './card_page_controller';
+import '../../lib_common/views/gesture/tap_area.css';
 import './card_page.css';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL ?? './'}assets/images/${path}`;
@@ -69,7 +70,12 @@ export default function CardPage({ channelId }: { channelId: string }) {
       data-channel-id={channelId}
       style={{ backgroundImage: `url("${asset('card/image_fly_card_bg.png')}")` }}
     >
-      <button type="button" class="cp-search" data-role="search" onClick={() => void controller.openSearch()}>
+      <button
+        type="button"
+        class="cp-search lumo-tap-area"
+        data-role="search"
+        onClick={() => void controller.openSearch()}
+      >
         <CImage path="card/icon_search.png" width={16} height={16} borderRadius={0} />
         <span>搜索</span>
       </button>

@@ -10,6 +10,7 @@ import {
 import type { Article } from '../model';
 import { maxVisibleCards, sideInset } from '../card_page/card_page_controller';
 import { CardFaceBoundary } from './card_face_boundary';
+import { titleSection } from './card_face_model';
 import { PageWidget } from './page_widget';
 
 export interface CardWidgetProps {
@@ -45,6 +46,14 @@ export function CardWidget({ articles, styles, onSwipe }: CardWidgetProps) {
     },
     [articles, styles],
   );
+  const cardLabel = useCallback(
+    (index: number) => {
+      const section = titleSection(articles[index]);
+      const label = [section?.tag, section?.title].filter(Boolean).join(' ');
+      return label || `卡片 ${index + 1}`;
+    },
+    [articles],
+  );
   const handleSwipe = useCallback(
     (previous: number, current: number | null, direction: CardSwiperDirection) =>
       onSwipe(latest.current, previous, current, direction),
@@ -70,6 +79,7 @@ export function CardWidget({ articles, styles, onSwipe }: CardWidgetProps) {
         allowedSwipeDirection={ALLOWED}
         maxVisibleCards={maxVisibleCards(articles.length)}
         stackOffset={STACK_OFFSET}
+        cardLabel={cardLabel}
       />
       <div
         style={{

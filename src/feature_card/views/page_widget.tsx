@@ -19,6 +19,7 @@ import {
 import { calculateAspectRatioFromArticle, getFirstImageUrl } from './image_aspect_ratio';
 import { mainColor } from './main_color';
 import './card_face.css';
+import '../../lib_common/views/gesture/tap_area.css';
 
 const SUMMARY_STYLE = { color: '#808080', fontSize: 15, lineHeight: 1.5 } as const;
 const formats: CardTimeFormats = {
@@ -183,7 +184,7 @@ function PageWidgetView({ article, styles }: PageWidgetProps) {
             <span class="cf-time">{time}</span>
             <button
               type="button"
-              class="cf-link"
+              class="cf-link lumo-tap-area"
               style={{ color }}
               onClick={(e) => {
                 e.stopPropagation();

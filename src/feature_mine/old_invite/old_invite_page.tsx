@@ -109,7 +109,7 @@ function Tab({
 }) {
   return (
     <div
-      class="lumo-old-invite-tab"
+      class="lumo-old-invite-tab lumo-tap-area"
       role="tab"
       aria-selected={selected}
       data-key={tab.key}
@@ -180,10 +180,21 @@ function Scan({ controller, close }: Props & { close: () => void }) {
   );
 }
 
-function PictureButton({ path, cls, onTap }: { path: string; cls: string; onTap: () => void }) {
+function PictureButton({
+  path,
+  cls,
+  label,
+  onTap,
+}: {
+  path: string;
+  cls: string;
+  label: string;
+  onTap: () => void;
+}) {
   return (
     <CGesturedetector
       class={cls}
+      label={label}
       onTap={onTap}
       child={<CImage path={path} width={w(160)} height={w(56)} borderRadius={0} alt="" />}
     />
@@ -212,6 +223,7 @@ function ButtonGrop({ controller, type, openScan }: Props & { type: InviteType; 
             <PictureButton
               path="invite_friengs_scan_code_btn.webp"
               cls="lumo-old-invite-scan-btn"
+              label="扫码邀请"
               onTap={openScan}
             />
           </div>
@@ -219,6 +231,7 @@ function ButtonGrop({ controller, type, openScan }: Props & { type: InviteType; 
             <PictureButton
               path="invite_friengs_share_btn.webp"
               cls="lumo-old-invite-share-btn"
+              label="分享给好友"
               onTap={share}
             />
           </div>

@@ -43,7 +43,7 @@ describe('TopTabsSettingPage', () => {
     const { container } = await open([tab(0, true), tab(1)]);
     const box = () => container.querySelector('.lumo-top-tabs-name [role="checkbox"]')!;
     expect(box().getAttribute('aria-checked')).toBe('true');
-    fireEvent.click(box().closest('[role="button"]')!);
+    fireEvent.click(box());
     expect(box().getAttribute('aria-checked')).toBe('true');
   });
 

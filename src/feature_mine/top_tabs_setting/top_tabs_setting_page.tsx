@@ -58,6 +58,7 @@ function ItemName({ controller }: Props) {
         isChecked={checked}
         activeColor={mainColorCss(controller.mainColor.value)}
         onChange={() => controller.setCheckedIndex()}
+        label={tab.name}
       />
       <CGesturedetector
         onTap={() => controller.setCheckedIndex()}

@@ -1,4 +1,5 @@
 import type { ComponentChild } from 'preact';
+import { useEffect } from 'preact/hooks';
 import { routeStack, type StackedRoute } from '../platform/navigator';
 import { AppRoutes } from './app_routes';
 
@@ -40,9 +41,23 @@ function RouteLayer(props: { route: StackedRoute; top: boolean }) {
   );
 }
 
+// The application's own title is empty; screen readers still need each page named.
+const PAGE_TITLES: Record<string, string> = {
+  '/webChannels/card': '卡片',
+  '/webFunction/newInvite': '邀请好友',
+  '/webFunction/invite': '邀请好友',
+  '/webFunction/newInviteHistory': '受邀人名单',
+  '/webFunction/tabsSet': '默认页面选择',
+};
+const BLANK_PAGE_TITLE = '资讯';
+
 /** Every route of the stack, the top one shown. */
 export function RouteView() {
   const stack = routeStack.value;
+  const topName = stack.length > 0 ? stack[stack.length - 1].name : '/';
+  useEffect(() => {
+    document.title = PAGE_TITLES[topName] ?? BLANK_PAGE_TITLE;
+  }, [topName]);
   return (
     <div class="lumo-routes" style={{ position: 'absolute', inset: 0 }}>
       {stack.map((route, i) => (

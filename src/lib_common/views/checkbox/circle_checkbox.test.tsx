@@ -13,7 +13,7 @@ describe('CircleCheckbox', () => {
     const { container } = render(
       <CircleCheckbox isChecked={isChecked} activeColor="#ff0000" onChange={onChange} />,
     );
-    fireEvent.click(container.querySelector('[role="button"]')!);
+    fireEvent.click(container.querySelector('[role="checkbox"]')!);
     expect(onChange).toHaveBeenCalledWith(reported);
     expect(container.querySelector('[role="checkbox"]')!.getAttribute('aria-checked')).toBe(
       String(isChecked),

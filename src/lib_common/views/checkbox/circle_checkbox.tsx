@@ -7,23 +7,25 @@ export interface CircleCheckboxProps {
   activeColor: HexColor | string;
   /** Gets the opposite of `isChecked`; the box keeps no state of its own. */
   onChange: (value: boolean) => void;
+  /** What the box marks, for assistive technology. */
+  label?: string;
 }
 
 const UNCHECKED_BORDER = new HexColor('#C1C1C1').toCss();
 const SIZE = 15;
 
 /** A round check box 15 design units across. */
-export function CircleCheckbox({ isChecked, activeColor, onChange }: CircleCheckboxProps) {
+export function CircleCheckbox({ isChecked, activeColor, onChange, label }: CircleCheckboxProps) {
   const active = typeof activeColor === 'string' ? activeColor : activeColor.toCss();
   return (
     <CGesturedetector
       onTap={() => onChange(!isChecked)}
+      checked={isChecked}
+      label={label}
       style={{ display: 'inline-flex', flexShrink: 0 }}
       child={
         <div
           class="lumo-circle-checkbox"
-          aria-checked={isChecked}
-          role="checkbox"
           style={{
             width: w(SIZE),
             height: w(SIZE),

@@ -1,10 +1,15 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
+import './tap_area.css';
 
 export interface CGesturedetectorProps {
   onTap: () => void;
   child: ComponentChildren;
   class?: string;
   style?: CSSProperties;
+  /** The name assistive technology reads when the child has no text of its own. */
+  label?: string;
+  /** A check box's tap area is the check box itself: its role and state. */
+  checked?: boolean;
 }
 
 function onKey(e: KeyboardEvent, onTap: () => void): void {
@@ -21,8 +26,10 @@ export function CGesturedetector(props: CGesturedetectorProps) {
   const { onTap } = props;
   return (
     <div
-      class={props.class}
-      role="button"
+      class={props.class ? `lumo-tap-area ${props.class}` : 'lumo-tap-area'}
+      role={props.checked === undefined ? 'button' : 'checkbox'}
+      aria-checked={props.checked}
+      aria-label={props.label}
       tabIndex={0}
       style={{ cursor: 'pointer', ...props.style }}
       onClick={(e) => {

@@ -8,6 +8,30 @@ export type OverlayContext = (render: () => ComponentChild) => () => void;
 export const MESSAGE_DISPLAY_MILLIS = 1000;
 export const MESSAGE_REMOVE_MILLIS = 3000;
 
+let announcer: HTMLElement | null = null;
+
+/**
+ * Screen readers announce a live region's change, not a region that appears with its text:
+ * one region lives on the page for the notices.
+ */
+export function announce(text: string): void {
+  if (typeof document === 'undefined') return;
+  if (!announcer || !announcer.isConnected) {
+    announcer = document.createElement('div');
+    announcer.setAttribute('role', 'status');
+    announcer.setAttribute('data-role', 'announcer');
+    announcer.style.cssText =
+      'position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap';
+    document.body.appendChild(announcer);
+  }
+  // The same notice twice is still two changes.
+  announcer.textContent = '';
+  const region = announcer;
+  setTimeout(() => {
+    region.textContent = text;
+  }, 50);
+}
+
 /** The module's short notice at the top of the screen; at most one at a time. */
 export class Message {
   private static _entry: (() => void) | null = null;
@@ -31,6 +55,7 @@ export class Message {
       Message._entry = null;
     }
     Message._entry = context(() => <MessageWidget message={text} displayMillis={MESSAGE_DISPLAY_MILLIS} />);
+    announce(text);
     Message._timer = setTimeout(() => {
       Message._timer = null;
       Message._entry?.();

@@ -30,7 +30,6 @@ export function MessageWidget({ message, displayMillis }: MessageWidgetProps) {
     <div
       ref={ref}
       class="lumo-message"
-      role="status"
       data-direction={direction}
       style={{
         position: 'absolute',

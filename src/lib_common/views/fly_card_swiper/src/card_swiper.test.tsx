@@ -31,7 +31,7 @@ function pointer(target: Element, type: string, y: number, pointerType = 'touch'
 
 const flushMicrotasks = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function mount(initialIndex = 0) {
+function mount(initialIndex = 0, cardLabel?: (i: number) => string) {
   const clock = new ManualFrameClock();
   const data = records(10);
   const renders: number[] = [];
@@ -55,6 +55,7 @@ function mount(initialIndex = 0) {
         frameClock={clock}
         log={null}
         stateRef={stateRef}
+        cardLabel={cardLabel}
       />
     </div>,
   );
@@ -151,6 +152,43 @@ describe('CardSwiper view', () => {
     (el.querySelector('.face') as HTMLElement).click();
     expect(stateRef.current?.mode).toBe('idle');
     expect(clicks).toBe(1);
+  });
+
+  async function stepByKey(reduce: boolean) {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduce && query.includes('reduce') }));
+    const { clock, calls, front, view, stateRef } = mount(0, (i) => `标题 ${i}`);
+    const live = view.container.querySelector('[data-role="card-live"]')!;
+    expect(front().getAttribute('aria-label')).toBe('标题 0');
+    expect(front().tabIndex).toBe(0);
+    // Only the front card is there for assistive technology.
+    for (const back of view.container.querySelectorAll('[data-layer="back"]')) {
+      expect(back.getAttribute('aria-hidden')).toBe('true');
+      expect((back as HTMLElement).inert).toBe(true);
+    }
+    expect(live.textContent).toBe('');
+    const modes: string[] = [];
+    const unsubscribe = stateRef.current!.subscribe(() => {
+      const mode = stateRef.current!.mode;
+      if (modes[modes.length - 1] !== mode) modes.push(mode);
+    });
+    front().focus();
+    front().dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+    const frames = clock.settle();
+    await flushMicrotasks();
+    unsubscribe();
+    expect(calls).toEqual([[0, 1, 'top']]);
+    expect(front().getAttribute('data-card-index')).toBe('1');
+    expect(document.activeElement).toBe(front());
+    expect(live.textContent).toBe('当前卡片：标题 1');
+    cleanup();
+    return { frames, modes };
+  }
+
+  it('keys move the cards, the focus follows the front card, the live region names it; less motion is only shorter', async () => {
+    const normal = await stepByKey(false);
+    const reduced = await stepByKey(true);
+    expect(reduced.modes).toEqual(normal.modes);
+    expect(reduced.frames).toBeLessThan(normal.frames);
   });
 });
 

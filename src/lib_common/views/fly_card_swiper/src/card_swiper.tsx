@@ -41,6 +41,8 @@ export interface CardSwiperProps {
   log?: ((line: string) => void) | null;
   /** Receives the swiper's state while it is mounted (for watching its mode and index). */
   stateRef?: { current: CardSwiperState | null };
+  /** What assistive technology calls the card at an index (its title); announced when it comes to the front. */
+  cardLabel?: (index: number) => string;
   class?: string;
   style?: CSSProperties;
 }
@@ -49,12 +51,19 @@ const DEFAULT_PADDING: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
 const DEFAULT_STACK_OFFSET: Offset = { dx: 0, dy: 20 };
 const DEFAULT_ALLOWED = AllowedSwipeDirection.only({ up: true, down: false });
 
+/** Readers who ask for less motion get the same moves, in the same order, only shorter. */
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+const REDUCED_MOTION_FACTOR = 0.2;
+
 function toConfig(props: CardSwiperProps): SwiperConfig {
+  const duration = props.duration ?? 200;
   return {
     cardsCount: props.cardsCount,
     dataList: props.dataList,
     initialIndex: props.initialIndex ?? 0,
-    duration: props.duration ?? 200,
+    duration: reducedMotion() ? Math.max(1, Math.round(duration * REDUCED_MOTION_FACTOR)) : duration,
     threshold: props.threshold ?? 50,
     backCardScale: props.backCardScale ?? 0.92,
     onSwipe: props.onSwipe,
@@ -92,6 +101,14 @@ interface Holder {
 }
 
 const SPARE_STYLE: CSSProperties = { visibility: 'hidden', pointerEvents: 'none', zIndex: -1 };
+const VISUALLY_HIDDEN: CSSProperties = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
 const STACK_STYLE: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
 const LAYER_STYLE: CSSProperties = {
   position: 'absolute',
@@ -108,6 +125,7 @@ const initialScreenHeight = (): number => (typeof window === 'undefined' ? 812 :
 export function CardSwiper(props: CardSwiperProps) {
   const [, forceRender] = useReducer((n: number) => n + 1, 0);
   const rootRef = useRef<HTMLDivElement>(null);
+  const liveRef = useRef<HTMLDivElement>(null);
   const [holder] = useState<Holder>(() => {
     const config = toConfig(props);
     const height = initialScreenHeight();
@@ -142,6 +160,10 @@ export function CardSwiper(props: CardSwiperProps) {
         clock: holder.props.frameClock ?? browserFrameClock,
         idle: browserIdle,
         render: () => forceRender(0),
+        frontChanged: (index) => {
+          const label = holder.props.cardLabel?.(index);
+          if (label !== undefined && liveRef.current) liveRef.current.textContent = `当前卡片：${label}`;
+        },
       });
       holder.driver.init();
     }
@@ -171,6 +193,8 @@ export function CardSwiper(props: CardSwiperProps) {
   return (
     <div
       ref={rootRef}
+      // The front card takes the focus; the stack itself only hears the keys that bubble up.
+      tabIndex={-1}
       class={props.class}
       data-swiper-index={state._currentIndex ?? ''}
       style={{
@@ -195,6 +219,16 @@ export function CardSwiper(props: CardSwiperProps) {
               data-layer={layer.role}
               data-depth={layer.depth}
               style={LAYER_STYLE}
+              // One item for assistive technology: the front card, named by its title.
+              {...(layer.role === 'front'
+                ? {
+                    role: 'group',
+                    'aria-roledescription': '卡片',
+                    'aria-label': props.cardLabel?.(layer.index),
+                    tabIndex: 0,
+                    inert: false,
+                  }
+                : { 'aria-hidden': 'true', inert: true })}
             >
               <Face build={build} index={layer.index} />
             </div>
@@ -212,6 +246,7 @@ export function CardSwiper(props: CardSwiperProps) {
           )),
         ]}
       </div>
+      <div ref={liveRef} aria-live="polite" data-role="card-live" style={VISUALLY_HIDDEN} />
     </div>
   );
 }

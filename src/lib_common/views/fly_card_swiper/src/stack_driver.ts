@@ -70,6 +70,8 @@ export interface StackDriverOptions {
   idle: IdleScheduler;
   /** Asks the view to draw again (from `planStack`) and to call `drawn` when it has. */
   render(): void;
+  /** Another card came to the front (not called for the first one). */
+  frontChanged?(index: number): void;
 }
 
 export interface StackDriver {
@@ -104,6 +106,8 @@ export function createStackDriver(
   const memory = emptyFaceMemory();
   let renderedKey = '';
   let frontIndex: number | null = null;
+  // A key moved the cards: the focus goes to the card that comes to the front.
+  let focusFront = false;
   let screenHeight = readScreenHeight();
   let flushQueued = false;
   let resizeFrame: number | null = null;
@@ -117,7 +121,10 @@ export function createStackDriver(
       onStart: () => state.onPanStart(),
       onUpdate: ({ dy }) => state.onPanUpdate(dy),
       onEnd: (cancelled) => (cancelled ? state.onPanCancel() : state.onPanEnd()),
-      onStep: (delta) => state.step(delta > 0 ? CardSwiperDirection.top : CardSwiperDirection.bottom),
+      onStep: (delta) => {
+        focusFront = true;
+        state.step(delta > 0 ? CardSwiperDirection.top : CardSwiperDirection.bottom);
+      },
     },
     {
       accept: (target) => {
@@ -192,13 +199,19 @@ export function createStackDriver(
     drawn(plan) {
       renderedKey = plan.key;
       const front = plan.layers.find((l) => l.role === 'front');
+      const previousFront = frontIndex;
       frontIndex = front ? front.index : null;
       elements.clear();
-      // The layers are the children of the stack box, the root's only child.
+      // The layers are the children of the stack box, the root's first child.
       for (const el of root.firstElementChild?.children ?? []) {
         const { cardIndex, layer } = (el as HTMLElement).dataset;
         if (cardIndex !== undefined && layer !== 'spare') elements.set(Number(cardIndex), el as HTMLElement);
       }
+      if (front && previousFront !== null && previousFront !== front.index) {
+        options.frontChanged?.(front.index);
+        if (focusFront) elements.get(front.index)?.focus({ preventScroll: true });
+      }
+      if (front && previousFront !== front.index) focusFront = false;
       if (memory.data !== state.currentConfig.dataList) {
         memory.data = state.currentConfig.dataList;
         memory.planned = [];
