@@ -7,6 +7,7 @@ import { startMockPlatform, type MockPlatform } from '../../dev/api/server';
 import { launchBrowser, newPage } from './support/browser';
 import { openDevHost } from './support/dev_host';
 import { startModuleServer } from './support/module_server';
+import { ROUTES } from './support/routes';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -32,16 +33,6 @@ afterAll(async () => {
   await browser?.close();
   await Promise.all([module?.close(), mock?.close()]);
 });
-
-/** Each route and what shows that its page has drawn its content. */
-const ROUTES: [string, string][] = [
-  ['/', '[data-route="/"]'],
-  ['/webChannels/card?channelId=12', '[data-layer="front"] [data-role="title"]'],
-  ['/webFunction/newInvite', 'text=分享给好友'],
-  ['/webFunction/invite', '.lumo-old-invite-column'],
-  ['/webFunction/newInviteHistory', '[data-route="/webFunction/newInviteHistory"]'],
-  ['/webFunction/tabsSet', 'text=确定'],
-];
 
 async function open(
   route: string,
