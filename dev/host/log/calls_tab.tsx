@@ -1,5 +1,6 @@
+import { signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
-import type { CallRecord } from '../host_core';
+import { METHODS, type CallRecord } from '../host_core';
 import { store } from '../instance';
 import { compact, pretty, clock } from '../ui/format';
 import { FAULT_LABELS } from '../ui/labels';
@@ -61,16 +62,74 @@ function CallRow(props: { call: CallRecord }) {
   );
 }
 
+export interface CallFilter {
+  /** "" for every channel. */
+  channel: string;
+  /** Host log lines are most of the traffic; hiding them leaves the calls that answer something. */
+  hideLog: boolean;
+}
+
+export function filterCalls(calls: readonly CallRecord[], filter: CallFilter): CallRecord[] {
+  return calls.filter(
+    (c) =>
+      (filter.channel === '' || c.channel === filter.channel) &&
+      !(filter.hideLog && c.channel === 'app_manager' && c.method === 'log'),
+  );
+}
+
+/** Kept while the panel switches tabs. */
+const callFilter = signal<CallFilter>({ channel: '', hideLog: false });
+
+const KNOWN_CHANNELS = [...new Set(METHODS.map((m) => m.channel))];
+
+function FilterBar({ calls }: { calls: readonly CallRecord[] }) {
+  const filter = callFilter.value;
+  const channels = [...new Set([...KNOWN_CHANNELS, ...calls.map((c) => c.channel)])];
+  return (
+    <div class="call-filter">
+      <label>
+        Channel{' '}
+        <select
+          data-testid="call-channel"
+          value={filter.channel}
+          onChange={(e) => (callFilter.value = { ...filter, channel: (e.target as HTMLSelectElement).value })}
+        >
+          <option value="">all</option>
+          {channels.map((ch) => (
+            <option key={ch} value={ch}>
+              {ch}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label>
+        <input
+          type="checkbox"
+          data-testid="call-hide-log"
+          checked={filter.hideLog}
+          onChange={(e) =>
+            (callFilter.value = { ...filter, hideLog: (e.target as HTMLInputElement).checked })
+          }
+        />{' '}
+        hide log calls
+      </label>
+    </div>
+  );
+}
+
 export function CallsTab() {
-  const calls = store.calls.value;
-  const pending = calls.filter((c) => c.status === 'pending').length;
+  const all = store.calls.value;
+  const calls = filterCalls(all, callFilter.value);
+  const pending = all.filter((c) => c.status === 'pending').length;
   return (
     <>
+      <FilterBar calls={all} />
       <div class="summary">
-        {calls.length} calls · {pending} pending · newest first · click a call for details
+        {calls.length === all.length ? `${all.length} calls` : `${calls.length} of ${all.length} calls`} ·{' '}
+        {pending} pending · newest first · click a call for details
       </div>
       {calls.length === 0 ? (
-        <div class="empty big">No calls yet</div>
+        <div class="empty big">{all.length === 0 ? 'No calls yet' : 'No call matches the filter'}</div>
       ) : (
         <ul class="list calls">
           {calls
