@@ -103,8 +103,8 @@ export function ConformancePage({ state }: { state: ConformanceState }) {
       </p>
       {transportName() === 'none' && (
         <p class="cf-alert">
-          The page found no host object: inject <code>window.webkit.messageHandlers.tavoLumoHost</code> (iOS) or{' '}
-          <code>window.tavoLumoHost</code> before the page's scripts run.
+          The page found no host object: inject <code>window.webkit.messageHandlers.tavoLumoHost</code> (iOS)
+          or <code>window.tavoLumoHost</code> before the page's scripts run.
         </p>
       )}
       <table class="cf-table">

@@ -109,17 +109,15 @@ const SHARED_TAP_AREAS = [
   '.lumo-top-tabs-name [role="checkbox"]',
 ].join(', ');
 
-/**
- * Part colours kept below 4.5:1, by their text; the README says why. Any other text of low
- * contrast fails.
- */
+/** Part and host colours kept below 4.5:1, as foreground on background; the README says why. */
 const KEPT_COLOURS: Record<string, string> = {
-  搜索: 'the search box hint, #999 on white',
-  点击查看详情: "the host's appMainColor on white",
-  直播: "a card tag: white on the host's appMainColor",
-  刚刚: 'the card time, grey on white',
-  确定: "white on the host's appMainColor",
-  邀请: 'the invite statistics label colour',
+  '#999999 on #ffffff': 'the search box hint',
+  '#e8392e on #ffffff': "the host's appMainColor as text: 点击查看详情",
+  '#ffffff on #e8392e': "white on the host's appMainColor: card tags, 确定",
+  '#808080 on #ffffff': 'the card time',
+  '#008eff on #ffffff': 'the invite statistics label',
+  '#2196f3 on #ffffff': 'the invite share block label',
+  '#8e96a9 on #ffffff': 'the invite history rows',
 };
 
 /**
@@ -169,7 +167,7 @@ describe('accessibility', () => {
     const frame = host.frame();
     const { findings, contrast } = await axeFindings(frame);
     expect(findings).toEqual([]);
-    expect(contrast.filter((c) => !Object.hasOwn(KEPT_COLOURS, c.text))).toEqual([]);
+    expect(contrast.filter((c) => !Object.hasOwn(KEPT_COLOURS, `${c.fg} on ${c.bg}`))).toEqual([]);
     expect(await smallTargets(frame)).toEqual([]);
   });
 

@@ -91,14 +91,14 @@ function Row({ record }: { record: InviteUserListModel }) {
 function DataList({ controller }: Props) {
   const list = controller.getCurrentList().value;
   return (
-    <>
+    <div role="list">
       {list.map((record, i) => (
-        <div key={i}>
+        <div key={i} role="listitem">
           {i > 0 && <div style={{ margin: `0 ${w(15)}`, borderTop: `0.5px solid ${DIVIDER}` }} />}
           <Row record={record} />
         </div>
       ))}
-    </>
+    </div>
   );
 }
 

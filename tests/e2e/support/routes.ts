@@ -4,6 +4,6 @@ export const ROUTES: [string, string][] = [
   ['/webChannels/card?channelId=12', '[data-layer="front"] [data-role="title"]'],
   ['/webFunction/newInvite', 'text=分享给好友'],
   ['/webFunction/invite', '.lumo-old-invite-column'],
-  ['/webFunction/newInviteHistory', '[data-route="/webFunction/newInviteHistory"]'],
+  ['/webFunction/newInviteHistory', '.lumo-history-row'],
   ['/webFunction/tabsSet', 'text=确定'],
 ];

@@ -169,6 +169,8 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
       <div
         ref={scrollerRef}
         class="lumo-pull-scroll"
+        // Keyboard readers scroll the list too.
+        tabIndex={0}
         style={{
           height: '100%',
           overflowX: 'hidden',
