@@ -108,6 +108,8 @@ export function createStackDriver(
   let frontIndex: number | null = null;
   // A key moved the cards: the focus goes to the card that comes to the front.
   let focusFront = false;
+  // The focus is in the stack; a card that leaves the front (or the DOM) must not take it away.
+  let focusInside = false;
   let screenHeight = readScreenHeight();
   let flushQueued = false;
   let resizeFrame: number | null = null;
@@ -194,6 +196,13 @@ export function createStackDriver(
           flush();
         });
       });
+      events.add(root, 'focusin', () => {
+        focusInside = true;
+      });
+      events.add(root, 'focusout', (e) => {
+        const next = (e as FocusEvent).relatedTarget;
+        if (next instanceof Node && !root.contains(next)) focusInside = false;
+      });
       pan.init();
     },
     drawn(plan) {
@@ -207,10 +216,12 @@ export function createStackDriver(
         const { cardIndex, layer } = (el as HTMLElement).dataset;
         if (cardIndex !== undefined && layer !== 'spare') elements.set(Number(cardIndex), el as HTMLElement);
       }
-      if (front && previousFront !== null && previousFront !== front.index) {
-        options.frontChanged?.(front.index);
-        if (focusFront) elements.get(front.index)?.focus({ preventScroll: true });
-      }
+      const changed = !!front && previousFront !== null && previousFront !== front.index;
+      if (changed) options.frontChanged?.(front.index);
+      const active = root.ownerDocument.activeElement;
+      const lost = focusInside && (active === null || active === root.ownerDocument.body);
+      if (front && ((changed && focusFront) || lost))
+        elements.get(front.index)?.focus({ preventScroll: true });
       if (front && previousFront !== front.index) focusFront = false;
       if (memory.data !== state.currentConfig.dataList) {
         memory.data = state.currentConfig.dataList;
