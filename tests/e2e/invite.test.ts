@@ -109,6 +109,15 @@ describe('invite page', () => {
     expect(await readQr(o.frame.locator('.lumo-share-friend[data-type="invite"] .lumo-invite-qr-box'))).toBe(
       DOWNLOAD_LINK,
     );
+    // The label's trailing space stands between it and the ticket.
+    const gap = await o.frame.locator('.lumo-invite-code-row').first().evaluate((row) => {
+      const label = row.firstElementChild!;
+      const range = document.createRange();
+      range.setStart(label.querySelector('span')!.firstChild!, 0);
+      range.setEnd(label.querySelector('span')!.firstChild!, '我的邀请码:'.length);
+      return label.getBoundingClientRect().right - range.getBoundingClientRect().right;
+    });
+    expect(gap).toBeGreaterThan(2);
     await o.frame.locator('[role="tab"]', { hasText: '唤醒好友' }).tap();
     await expect.poll(() => selectedTab(o.frame)).toBe('唤醒好友');
     const wake = o.frame.locator('.lumo-share-friend[data-type="activate"] .lumo-invite-qr-box');

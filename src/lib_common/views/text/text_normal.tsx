@@ -12,7 +12,7 @@ export interface TextNormalProps {
   letterSpacing?: number | string;
 }
 
-/** The module's everyday text: wraps normally, no line limit. */
+/** The module's everyday text: wraps normally, no line limit; spaces show as given ("我的邀请码: "). */
 export function TextNormal({
   text,
   color,
@@ -31,6 +31,7 @@ export function TextNormal({
           fontWeight,
           letterSpacing: cssLength(letterSpacing),
           overflowWrap: 'break-word',
+          whiteSpace: 'pre-wrap',
         }}
       >
         {text}
