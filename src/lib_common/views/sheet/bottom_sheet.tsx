@@ -152,8 +152,8 @@ function SheetLayer({ phase, className, content, onBarrierTap, onDragDismiss, on
 
 /**
  * A modal sheet that slides up from the bottom over the current page and dims it. It closes on
- * `close()`, a tap on the dimmed page, a downward drag, and the host's back button (through a history
- * entry of its own); closing never leaves the page under it.
+ * `close()`, a tap on the dimmed page, a downward drag, Escape, and the host's back button (through a
+ * history entry of its own); closing never leaves the page under it.
  */
 export function showModalBottomSheet(
   builder: (close: () => void) => ComponentChild,
@@ -164,6 +164,7 @@ export function showModalBottomSheet(
   let exitTimer: ReturnType<typeof setTimeout> | null = null;
 
   const remove = () => {
+    window.removeEventListener('keydown', onKey);
     if (exitTimer !== null) clearTimeout(exitTimer);
     exitTimer = null;
     removeOverlay?.();
@@ -179,6 +180,9 @@ export function showModalBottomSheet(
   };
 
   const entry = new SheetHistoryEntry(() => beginClose());
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') close();
+  };
   const close = () => {
     if (beginClose()) entry.pop();
   };
@@ -194,6 +198,7 @@ export function showModalBottomSheet(
     />
   ));
   entry.push();
+  window.addEventListener('keydown', onKey);
 
   return {
     close,
