@@ -197,7 +197,7 @@ describe('old invite page', () => {
     await expect.poll(() => trackTransform(o.frame)).toMatch(AT_FIRST_PAGE);
   });
 
-  it('the scan sheet shows the title and the invite QR code; "取消", the dimmed page, back, a pull down and Escape close it', async () => {
+  it('the scan sheet shows the title and the invite QR code; "取消", the dimmed page, back, Escape and a pull down close it', async () => {
     const o = await openOldInvite();
     await expect.poll(() => o.frame.locator('.lumo-old-invite-code').first().innerText()).toContain(REF_CODE);
 
@@ -218,7 +218,12 @@ describe('old invite page', () => {
     await o.frame.evaluate(() => history.back());
     await expectSheetGone(o);
 
-    // A short pull springs back; a long one takes the sheet down.
+    await openSheet(o);
+    await o.page.keyboard.press('Escape');
+    await expectSheetGone(o);
+
+    // A short pull springs back; a long one takes the sheet down. Last: a tap right after a synthetic
+    // drag may be taken by the browser as the drag's end.
     await openSheet(o);
     const box = (await sheet(o.frame).boundingBox())!;
     const x = box.x + box.width / 2;
@@ -229,10 +234,6 @@ describe('old invite page', () => {
       .toMatch(AT_FIRST_PAGE);
     expect(await o.frame.locator('.lumo-sheet-layer').getAttribute('data-phase')).toBe('open');
     await touchDrag(o, { x, y }, { x, y: y + box.height * 0.6 });
-    await expectSheetGone(o);
-
-    await openSheet(o);
-    await o.page.keyboard.press('Escape');
     await expectSheetGone(o);
   });
 
