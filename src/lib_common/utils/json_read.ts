@@ -30,7 +30,7 @@ export function isJsonNumber(value: unknown): boolean {
 export function toInt(value: unknown): number {
   if (!isJsonInt(value)) throw new TypeError(`${describe(value)} is not an int`);
   const n = Number(isJsonNumberObject(value) ? value.value : value);
-  if (!Number.isSafeInteger(n)) throw new RangeError(`${describe(value)} is outside the safe integer range`);
+  if (!Number.isSafeInteger(n)) throw new TypeError(`${describe(value)} is outside the safe integer range`);
   return n;
 }
 
