@@ -8,7 +8,9 @@ import { AppManager } from '../../lib_common/app_manager/app_manager';
 import { overrideOs } from '../../lib_common/platform/os';
 import { installRequestHost } from './request_host.test_support';
 import type { FetchFn } from './http_client';
-import { Request } from './request';
+import { Request, responseLine } from './request';
+import { boundLogLine } from '../../lib_common/utils/echo';
+import { stringifyJson } from '../../lib_common/utils/json_write';
 
 const LIMIT = 64 * 1024;
 const utf8 = (text: string) => new TextEncoder().encode(text).length;
@@ -104,5 +106,27 @@ describe('hostile sizes stay small where they are echoed', () => {
     const [line] = host.logs();
     expect(utf8(line)).toBeLessThanOrEqual(LIMIT);
     expect(line).toMatch(/^lumo 日志日志.*… \(\d+ more characters\)$/);
+  });
+});
+
+describe('the reply log line', () => {
+  const tabs = (n: number, title: string) =>
+    parseJson(
+      `{"code":0,"msg":"","data":{"list":[${Array.from(
+        { length: n },
+        (_, i) => `{"id":${9007199254740993 + i},"title":"${title}","r":1.0}`,
+      ).join(',')}]}}`,
+    );
+
+  it.each([
+    ['a short reply', tabs(3, '要闻')],
+    ['10,000 tabs in CJK', tabs(10_000, '频道标题')],
+    ['10,000 tabs with escapes and emoji', tabs(10_000, 'a\\"b\\n😀')],
+    ['one string far past the limit', parseJson(`{"data":"${'x'.repeat(200_000)}"}`)],
+    ['a pair at the cut', parseJson(`{"d":"${'😀'.repeat(40_000)}"}`)],
+    ['a bare number', parseJson('12345678901234567890')],
+  ])('%s reads exactly as the whole reply cut to 64 KB', (_name, data) => {
+    const whole = `结束网络请求: url=/api/x, response=${stringifyJson(data)}`;
+    expect(responseLine('/api/x', data)).toBe(boundLogLine(whole));
   });
 });

@@ -1,10 +1,10 @@
 import { AppManager, HTTP_PROXY_KEY } from '../../lib_common/app_manager/app_manager';
 import { LocalStorageManager } from '../../lib_common/cache/local_storage';
 import { setProxyRule } from '../../lib_common/platform/system';
-import { quote } from '../../lib_common/utils/echo';
+import { boundLogLine, LOG_LINE_LIMIT, quote } from '../../lib_common/utils/echo';
 import { type JsonValue } from '../../lib_common/utils/json_number';
 import { isJsonMap, isJsonNumber, toDisplayText } from '../../lib_common/utils/json_read';
-import { stringifyJson } from '../../lib_common/utils/json_write';
+import { stringifyJsonHead } from '../../lib_common/utils/json_write';
 import { defaultHeaderSources, getHeader, type HeaderSources } from './header';
 import { createHttpClient, detectRuntime, type FetchFn, type HttpClient, type Runtime } from './http_client';
 import { isSuccessEnvelope, ResponseModel, type HttpResponse } from './response_model';
@@ -77,10 +77,14 @@ export async function proxyRuleFor(requestUrl: string): Promise<string | null> {
 }
 
 /** Objects as compact JSON (numbers as they came), anything else as its plain text. */
-function responseText(data: JsonValue): string {
-  return typeof data === 'object' && data !== null && !isJsonNumber(data)
-    ? stringifyJson(data)
-    : toDisplayText(data);
+/** The reply's log line, written only as far as the host log keeps it. */
+export function responseLine(path: string, data: JsonValue): string {
+  const start = `结束网络请求: url=${path}, response=`;
+  if (typeof data !== 'object' || data === null || isJsonNumber(data)) {
+    return `${start}${toDisplayText(data)}`;
+  }
+  const { head, length } = stringifyJsonHead(data, LOG_LINE_LIMIT + 1);
+  return boundLogLine(`${start}${head}`, LOG_LINE_LIMIT, start.length + length);
 }
 
 /**
@@ -160,7 +164,7 @@ export class Request {
         keepalive: options.keepalive,
         onIssued: options.onIssued,
       });
-      void AppManager.log(`结束网络请求: url=${path}, response=${responseText(response.data)}`);
+      void AppManager.log(responseLine(path, response.data));
       const body = response.data;
       if (!isJsonMap(body)) throw new TypeError('the response body is not a JSON object');
       if (isSuccessEnvelope(body)) {

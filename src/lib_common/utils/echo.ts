@@ -21,10 +21,17 @@ export function quote(text: string, limit: number = QUOTE_LIMIT): string {
   return `${text.slice(0, end)}… (${text.length - end} more characters)`;
 }
 
-/** A host log line of at most 64 KB in UTF-8, whatever was logged. */
-export function boundLogLine(line: string, limit: number = LOG_LINE_LIMIT): string {
+/**
+ * A host log line of at most 64 KB in UTF-8, whatever was logged. `line` may be only the start
+ * of a line `length` characters long, when it holds more than `limit` characters.
+ */
+export function boundLogLine(
+  line: string,
+  limit: number = LOG_LINE_LIMIT,
+  length: number = line.length,
+): string {
   // Three bytes per UTF-16 unit at most: short lines need no count.
-  if (line.length * 3 <= limit) return line;
+  if (length * 3 <= limit) return line;
   const room = limit - 64; // for the note below, which is ASCII
   let bytes = 0;
   let end = 0;
@@ -38,6 +45,6 @@ export function boundLogLine(line: string, limit: number = LOG_LINE_LIMIT): stri
     end += pair ? 2 : 1;
     if (bytes <= room) cut = end;
   }
-  if (end === line.length) return line;
-  return `${line.slice(0, cut)}… (${line.length - cut} more characters)`;
+  if (end === length) return line;
+  return `${line.slice(0, cut)}… (${length - cut} more characters)`;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { JsonNumber } from './json_number';
 import { parseJson } from './json_parse';
 import { toBigInt } from './json_read';
-import { stringifyJson } from './json_write';
+import { stringifyJson, stringifyJsonHead } from './json_write';
 
 describe('stringifyJson', () => {
   it('keeps 64-bit ids exact and writes them back unchanged', () => {
@@ -54,5 +54,40 @@ describe('JsonNumber in a plain JSON.stringify', () => {
     stringifyJson(value);
     stringifyJson({ n: 1n, v: value });
     expect(JSON.stringify(value)).not.toContain('\\u0000');
+  });
+});
+
+describe('stringifyJsonHead', () => {
+  const values: [string, unknown][] = [
+    ['parsed big numbers and fractions', parseJson('{"id":12345678901234567890,"r":7.0,"l":[1e3,-0.5]}')],
+    ['escapes, a pair and lone halves', { t: 'a"b\\c\n\u0001😀x\ud800y\udc00', '"k"': ['😀😀'] }],
+    ['left-out and nulled values', { u: undefined, f: () => 1, a: [undefined, () => 1, 5n], d: new Date(0) }],
+    ['empty containers and scalars', [{}, [], null, true, 'é', '']],
+    [
+      'CJK text',
+      {
+        list: [
+          { id: 1, title: '卡片'.repeat(20) },
+          { id: 2, title: '标题' },
+        ],
+      },
+    ],
+  ];
+
+  it.each(values)('%s: every cut is a prefix of the whole text, with its length', (_name, value) => {
+    const full = stringifyJson(value);
+    for (let limit = 0; limit <= full.length + 1; limit++) {
+      const { head, length } = stringifyJsonHead(value, limit);
+      expect(length).toBe(full.length);
+      expect(full.startsWith(head)).toBe(true);
+      expect(head.length).toBeGreaterThanOrEqual(Math.min(limit, full.length));
+    }
+  });
+
+  it('writes a long string only as far as the limit', () => {
+    const value = { a: 'x'.repeat(1_000_000), b: ['y'.repeat(1_000_000)] };
+    const { head, length } = stringifyJsonHead(value, 100);
+    expect(length).toBe(stringifyJson(value).length);
+    expect(head).toBe(`{"a":"${'x'.repeat(95)}`);
   });
 });

@@ -56,3 +56,116 @@ export function stringifyJson(value: unknown): string {
   if (found !== marks) return write(value) ?? 'null';
   return text.replace(MARKED, '$1');
 }
+
+/** The first characters of a value's JSON text, and the whole text's length. */
+export interface JsonHead {
+  /** At least `limit` characters of the text, or all of it when shorter. */
+  head: string;
+  length: number;
+}
+
+// Characters JSON.stringify escapes: quote, backslash, controls, and surrogates (when alone).
+const ESCAPED = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+function quotedLength(s: string): number {
+  return ESCAPED.test(s) ? JSON.stringify(s).length : s.length + 2;
+}
+
+class HeadWriter {
+  readonly parts: string[] = [];
+  length = 0;
+  constructor(private readonly limit: number) {}
+
+  private put(text: string): void {
+    if (this.length < this.limit) this.parts.push(text);
+    this.length += text.length;
+  }
+
+  private string(s: string): void {
+    const room = this.limit - this.length;
+    if (room <= 0) {
+      this.length += quotedLength(s);
+      return;
+    }
+    if (s.length <= room) {
+      this.put(JSON.stringify(s));
+      return;
+    }
+    // A long string past the limit: escape only its start, never half a surrogate pair.
+    let end = room;
+    const code = s.charCodeAt(end - 1);
+    if (code >= 0xd800 && code <= 0xdbff) end++;
+    const start = JSON.stringify(s.slice(0, end)).slice(0, -1);
+    this.parts.push(start);
+    this.length += quotedLength(s);
+  }
+
+  /** Writes like `write` above; false where that gives undefined. */
+  value(v: unknown): boolean {
+    if (v === null) {
+      this.put('null');
+      return true;
+    }
+    switch (typeof v) {
+      case 'string':
+        this.string(v);
+        return true;
+      case 'number':
+      case 'boolean':
+        this.put(JSON.stringify(v));
+        return true;
+      case 'bigint':
+        this.put(v.toString());
+        return true;
+      case 'object':
+        break;
+      default:
+        return false;
+    }
+    if (v instanceof JsonNumber) {
+      this.put(v.value);
+      return true;
+    }
+    const toJSON = (v as { toJSON?: () => unknown }).toJSON;
+    if (typeof toJSON === 'function') return this.value(toJSON.call(v));
+    if (Array.isArray(v)) {
+      this.put('[');
+      v.forEach((x: unknown, i) => {
+        if (i > 0) this.put(',');
+        if (!this.value(x)) this.put('null');
+      });
+      this.put(']');
+      return true;
+    }
+    this.put('{');
+    let first = true;
+    for (const k of Object.keys(v as object)) {
+      const x = (v as Record<string, unknown>)[k];
+      if (!writable(x)) continue;
+      if (!first) this.put(',');
+      first = false;
+      this.string(k);
+      this.put(':');
+      this.value(x);
+    }
+    this.put('}');
+    return true;
+  }
+}
+
+function writable(v: unknown): boolean {
+  if (v === undefined || typeof v === 'function' || typeof v === 'symbol') return false;
+  if (typeof v !== 'object' || v === null || v instanceof JsonNumber) return true;
+  const toJSON = (v as { toJSON?: () => unknown }).toJSON;
+  return typeof toJSON !== 'function' || writable(toJSON.call(v));
+}
+
+/**
+ * `stringifyJson`'s text cut after about `limit` characters, with the whole text's length:
+ * past the limit the value is only measured, so a large reply is never written whole.
+ */
+export function stringifyJsonHead(value: unknown, limit: number): JsonHead {
+  const out = new HeadWriter(limit);
+  if (!out.value(value)) return { head: 'null', length: 4 };
+  return { head: out.parts.join(''), length: out.length };
+}
