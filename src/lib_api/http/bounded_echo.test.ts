@@ -114,7 +114,7 @@ describe('the reply log line', () => {
     parseJson(
       `{"code":0,"msg":"","data":{"list":[${Array.from(
         { length: n },
-        (_, i) => `{"id":${9007199254740993 + i},"title":"${title}","r":1.0}`,
+        (_, i) => `{"id":${9007199254740993n + BigInt(i)},"title":"${title}","r":1.0}`,
       ).join(',')}]}}`,
     );
 

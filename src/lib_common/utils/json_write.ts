@@ -65,6 +65,7 @@ export interface JsonHead {
 }
 
 // Characters JSON.stringify escapes: quote, backslash, controls, and surrogates (when alone).
+// eslint-disable-next-line no-control-regex
 const ESCAPED = /["\\\u0000-\u001f\ud800-\udfff]/;
 
 function quotedLength(s: string): number {
