@@ -72,6 +72,18 @@ function quotedLength(s: string): number {
   return ESCAPED.test(s) ? JSON.stringify(s).length : s.length + 2;
 }
 
+// A reply repeats the same few keys in every record.
+const keyLengths = new Map<string, number>();
+
+function keyLength(k: string): number {
+  let n = keyLengths.get(k);
+  if (n === undefined) {
+    n = quotedLength(k);
+    if (keyLengths.size < 1000) keyLengths.set(k, n);
+  }
+  return n;
+}
+
 class HeadWriter {
   readonly parts: string[] = [];
   length = 0;
@@ -103,6 +115,12 @@ class HeadWriter {
 
   /** Writes like `write` above; false where that gives undefined. */
   value(v: unknown): boolean {
+    if (this.length >= this.limit) {
+      const n = measure(v);
+      if (n < 0) return false;
+      this.length += n;
+      return true;
+    }
     if (v === null) {
       this.put('null');
       return true;
@@ -112,8 +130,10 @@ class HeadWriter {
         this.string(v);
         return true;
       case 'number':
+        this.put(Number.isFinite(v) ? String(v) : 'null');
+        return true;
       case 'boolean':
-        this.put(JSON.stringify(v));
+        this.put(v ? 'true' : 'false');
         return true;
       case 'bigint':
         this.put(v.toString());
@@ -131,10 +151,10 @@ class HeadWriter {
     if (typeof toJSON === 'function') return this.value(toJSON.call(v));
     if (Array.isArray(v)) {
       this.put('[');
-      v.forEach((x: unknown, i) => {
+      for (let i = 0; i < v.length; i++) {
         if (i > 0) this.put(',');
-        if (!this.value(x)) this.put('null');
-      });
+        if (!this.value(v[i])) this.put('null');
+      }
       this.put(']');
       return true;
     }
@@ -145,13 +165,55 @@ class HeadWriter {
       if (!writable(x)) continue;
       if (!first) this.put(',');
       first = false;
-      this.string(k);
+      if (this.length < this.limit) this.string(k);
+      else this.length += keyLength(k);
       this.put(':');
       this.value(x);
     }
     this.put('}');
     return true;
   }
+}
+
+/** The length of `write(v)`, or -1 where that gives undefined; nothing is written. */
+function measure(v: unknown): number {
+  if (v === null) return 4;
+  switch (typeof v) {
+    case 'string':
+      return quotedLength(v);
+    case 'number':
+      return Number.isFinite(v) ? String(v).length : 4;
+    case 'boolean':
+      return v ? 4 : 5;
+    case 'bigint':
+      return v.toString().length;
+    case 'object':
+      break;
+    default:
+      return -1;
+  }
+  if (v instanceof JsonNumber) return v.value.length;
+  const toJSON = (v as { toJSON?: () => unknown }).toJSON;
+  if (typeof toJSON === 'function') return measure(toJSON.call(v));
+  if (Array.isArray(v)) {
+    let n = v.length > 0 ? v.length + 1 : 2;
+    for (let i = 0; i < v.length; i++) {
+      const m = measure(v[i]);
+      n += m < 0 ? 4 : m;
+    }
+    return n;
+  }
+  let n = 1;
+  let fields = 0;
+  const map = v as Record<string, unknown>;
+  for (const k in map) {
+    if (!Object.prototype.hasOwnProperty.call(map, k)) continue;
+    const m = measure(map[k]);
+    if (m < 0) continue;
+    n += keyLength(k) + 1 + m;
+    fields++;
+  }
+  return n + (fields > 0 ? fields : 1);
 }
 
 function writable(v: unknown): boolean {
