@@ -231,7 +231,7 @@ function ButtonGrop({ controller, type, openScan }: Props & { type: InviteType; 
             <PictureButton
               path="invite_friengs_share_btn.webp"
               cls="lumo-old-invite-share-btn"
-              label="分享给好友"
+              label="分享邀请"
               onTap={share}
             />
           </div>
