@@ -48,7 +48,9 @@ export function hostInitScript(f: HostFixture): string {
         const at = performance.now();
         const call = JSON.parse(text);
         const key = call.channel + '/' + call.method;
-        window.__benchCalls.push([key, at, key === 'app_manager/log' ? String(call.argument).slice(0, 60) : '']);
+        // A slice would keep the whole argument (up to 64 KB a log line) alive: copy the start.
+        const start = key === 'app_manager/log' ? [...String(call.argument).slice(0, 60)].join('') : '';
+        window.__benchCalls.push([key, at, start]);
         if (key === 'fly_card/saveFlyCardIndex') {
           window.__benchSwipes++;
           window.__benchLastSaved = JSON.parse(call.argument).args.articleId;
