@@ -121,6 +121,8 @@ describe('offline bundle', () => {
       expect(hostErrors).toEqual([]);
       expect(await page.evaluate(() => location.origin)).toBe(ORIGIN);
     } finally {
+      // A forwarded request may still be in flight once the page is ready: let it fail quietly.
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
       await context.close();
     }
   });
