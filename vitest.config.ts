@@ -16,6 +16,7 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
+          setupFiles: ['src/test_setup.ts'],
           // A ceiling for a hung test, not a speed target: on a busy machine a first dynamic
           // import alone can take seconds.
           testTimeout: 20_000,

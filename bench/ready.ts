@@ -47,7 +47,7 @@ const READ_STEPS = `(() => {
     resetCall: callAt((k) => k === 'fly_card/fetchFlyCardIndex'),
     requestSent: list ? list.requestStart || list.startTime : null,
     response: list ? list.responseEnd : null,
-    decoded: callAt((k, t) => k === 'app_manager/log' && t.includes('fetchChannelInfo, params=')),
+    decoded: (performance.getEntriesByName('tavo_lumo.cards_decoded')[0] || { startTime: null }).startTime,
     facesInserted: window.__titleInserted,
     painted: window.__firstCard,
   };

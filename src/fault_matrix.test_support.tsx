@@ -174,11 +174,14 @@ export async function start(c: Case): Promise<Harness> {
   const { installNavigator } = await import('./lib_common/platform/navigator');
   const { MyApp } = await import('./main');
   installNavigator();
+  const { sendLaterCalls } = await import('./lib_common/channel/bridge');
   const { container } = render(<MyApp />);
   const settle = async () => {
     // Quiet: no new host call or request for longer than a time-out.
     let seen = -1;
     for (let i = 0; i < 200; i++) {
+      // Log lines wait for a paint; here they count as sent at once.
+      sendLaterCalls();
       const now = calls.length + requests.length;
       if (now === seen) return;
       seen = now;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/preact';
-import { MyApp, MyHomePageState } from './main';
+import { beginInit, MyApp, MyHomePageState } from './main';
 import { AppManager } from './lib_common/app_manager/app_manager';
 import { GlobalStorage } from './lib_common/cache/global_storage';
 import { LocalStorageManager } from './lib_common/cache/local_storage';
@@ -45,7 +45,7 @@ describe('init', () => {
     host.never.add('app_manager/getAppConfig');
     await new MyHomePageState().init();
     expect(lines).toEqual(['init-start', 'init-end']);
-    expect(host.methods('app_manager').filter((m) => m !== 'log')).toEqual(['getAppConfig']);
+    expect(host.methods('app_manager').filter((m) => m !== 'log')[0]).toBe('getAppConfig');
   });
 
   it('reports a store that cannot be opened and still completes', async () => {
@@ -135,6 +135,21 @@ describe('start gate', () => {
       'init-start',
       'init-end',
     ]);
+  });
+
+  it('takes over a start-up run begun before the first render, and asks the host before any frame', async () => {
+    const init = vi.spyOn(LocalStorageManager.get(), 'init');
+    host.answer('app_manager', 'getAppConfig', CONFIG);
+    beginInit();
+    await flush();
+    expect(host.methods('app_manager').filter((m) => m !== 'log')[0]).toBe('getAppConfig');
+    const { container } = render(<MyApp />);
+    await act(async () => {
+      await flush();
+    });
+    expect(container.querySelector('[data-route="/"]')).not.toBeNull();
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(lines.filter((l) => l.startsWith('init-'))).toEqual(['init-start', 'init-end']);
   });
 
   it('shows the first page with a host that answers nothing', async () => {

@@ -65,14 +65,25 @@ function screenKey(): string {
   return `${u.width}x${u.height}`;
 }
 
+// The first `init`, begun by `main` before the first render: an effect would wait for a frame.
+let early: { state: MyHomePageState; key: string; done: Promise<void> } | null = null;
+
+/** Begins the first start-up run at once; the first `MyHomePage` takes it over. */
+export function beginInit(): void {
+  const state = new MyHomePageState();
+  early = { state, key: screenKey(), done: state.init() };
+}
+
 /** Blank until `init` completes; a change of screen size runs it again and rebuilds the app. */
 export function MyHomePage() {
-  const [state] = useState(() => new MyHomePageState());
+  const [state] = useState(() => early?.state ?? new MyHomePageState());
   const key = screenKey();
   const [ready, setReady] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    void state.init().then(() => {
+    const run = early && early.state === state && early.key === key ? early.done : state.init();
+    early = null;
+    void run.then(() => {
       if (live) setReady(key);
     });
     return () => {
@@ -97,6 +108,7 @@ export async function main(): Promise<void> {
   installNavigator();
   AppRoutes.preload(currentRoute.value.name);
   installScreenAdaptation();
+  beginInit();
   document.title = appSettings.title;
   const root = document.getElementById('app');
   if (!root) throw new Error('#app is missing from the page');

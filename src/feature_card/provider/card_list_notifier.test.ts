@@ -75,6 +75,35 @@ describe('CardListNotifier.initializeData', () => {
     expect(ids(h.state())).toEqual([1, 2, 3, 4, 5]);
   });
 
+  it('asks for the history page only once the first cards have painted, and not after a reset', async () => {
+    const h = harness(null);
+    let paint!: () => void;
+    const notifier = new CardListNotifier('12', {
+      ...h.deps,
+      afterPaint: () => new Promise<void>((r) => (paint = r)),
+    });
+    void notifier.initializeData();
+    await settle();
+    await h.answer(false, cards(1, 5));
+    expect(notifier.value.isInitialLoading).toBe(false);
+    expect(h.open(true)).toHaveLength(0);
+    paint();
+    await settle();
+    expect(h.open(true)).toHaveLength(1);
+
+    const again = new CardListNotifier('12', {
+      ...h.deps,
+      afterPaint: () => new Promise<void>((r) => (paint = r)),
+    });
+    void again.initializeData();
+    await settle();
+    await h.answer(false, cards(1, 5));
+    again.resetState();
+    paint();
+    await settle();
+    expect(h.open(true)).toHaveLength(1);
+  });
+
   it('uses the saved position as both cursors', async () => {
     const h = harness(pos(40));
     const done = h.notifier.initializeData();

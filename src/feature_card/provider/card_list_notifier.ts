@@ -13,6 +13,15 @@ export interface CardListDeps {
   log(text: string): void;
   /** Plain console output. */
   print(text: string): void;
+  /** Settles once the page has painted; the opening's second page waits for it. None: no wait. */
+  afterPaint?(): Promise<void>;
+}
+
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
 }
 
 export const defaultCardListDeps: CardListDeps = {
@@ -20,6 +29,7 @@ export const defaultCardListDeps: CardListDeps = {
   fetchFlyCardIndex: (channelId) => AppManager.fetchFlyCardIndex(channelId),
   log: (text) => void AppManager.log(text),
   print: (text) => console.log(text),
+  afterPaint,
 };
 
 /**
@@ -31,6 +41,9 @@ export const defaultCardListDeps: CardListDeps = {
 export const MAX_FOLLOW_UP_PAGES = 5;
 
 type Direction = 'up' | 'down';
+
+/** The user timing mark set each time a page of cards has been decoded. */
+export const CARDS_DECODED_MARK = 'tavo_lumo.cards_decoded';
 
 /** One channel's card list and its three loads. */
 export class CardListNotifier {
@@ -69,6 +82,9 @@ export class CardListNotifier {
       await this.loadUpData();
       if (epoch !== this.epoch) return;
       if (this.value.articles.length > 0) this.value = this.value.copyWith({ isInitialLoading: false });
+      // The history page is not on screen yet: the first cards paint before it is asked for.
+      await this.deps.afterPaint?.();
+      if (epoch !== this.epoch) return;
       await this.loadDownData();
       if (epoch !== this.epoch) return;
       if (this.value.isInitialLoading) this.value = this.value.copyWith({ isInitialLoading: false });
@@ -104,6 +120,9 @@ export class CardListNotifier {
     let nextCursor: string | null = null;
     try {
       const page = await this.deps.fetchChannelInfo(this.channelId, cursor, !up);
+      // For profilers: the moment a page of cards is decoded (log lines go out later).
+      if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
+        performance.mark(CARDS_DECODED_MARK);
       if (epoch !== this.epoch) return;
       if (page === null || page.length === 0) {
         this.value = this.value.copyWith(up ? { isLoadingUp: false } : { isLoadingDown: false });

@@ -164,7 +164,7 @@ export class Request {
         keepalive: options.keepalive,
         onIssued: options.onIssued,
       });
-      void AppManager.log(responseLine(path, response.data));
+      void AppManager.log(() => responseLine(path, response.data));
       const body = response.data;
       if (!isJsonMap(body)) throw new TypeError('the response body is not a JSON object');
       if (isSuccessEnvelope(body)) {

@@ -1,3 +1,4 @@
+import { callHostAfterPaint } from '../channel/bridge';
 import { ChannelBus, ChannelParams, ChannelResp } from '../channel/channel_bus';
 import { GlobalStorage } from '../cache/global_storage';
 import { LocalStorageManager } from '../cache/local_storage';
@@ -68,8 +69,23 @@ async function getCached<T>(spec: CachedRecord<T>): Promise<T> {
 export class AppManager {
   private constructor() {}
 
-  static log(info: string): Promise<JsonValue> {
-    return call(APP_MANAGER, 'log', { info: boundLogLine(info) }).catch(() => null);
+  /**
+   * One line for the host's log, sent after the next paint (before any other call made sooner).
+   * A function is asked for the line only then, so a long line is built off the reader's path.
+   */
+  static log(info: string | (() => string)): Promise<JsonValue> {
+    return new Promise<JsonValue>((resolve) =>
+      callHostAfterPaint(() => {
+        let line: string;
+        try {
+          line = boundLogLine(typeof info === 'function' ? info() : info);
+        } catch {
+          resolve(null);
+          return;
+        }
+        call(APP_MANAGER, 'log', { info: line }).then(resolve, () => resolve(null));
+      }),
+    );
   }
 
   static getAppConfig(): Promise<AppConfig> {
@@ -79,7 +95,7 @@ export class AppManager {
       cachedLine: 'lumo 调用原生 getAppConfig, 有缓存',
       build: AppConfig.fromJson,
       afterReply: (reply) =>
-        AppManager.log(`lumo 收到 getAppConfig, appConfig=${toDisplayText(maskSession(reply))}`),
+        AppManager.log(() => `lumo 收到 getAppConfig, appConfig=${toDisplayText(maskSession(reply))}`),
       afterBuild: (config) => {
         AppManager.log('lumo 收到 getAppConfig, 且解析成功');
         if (config.SESSION_ID !== '') {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { callHost, onReply, pendingCallCount, type BridgeCall } from './bridge';
+import { callHost, callHostAfterPaint, onReply, pendingCallCount, type BridgeCall } from './bridge';
 import { ChannelBus, ChannelParams, ChannelResp } from './channel_bus';
 import { FakeHost, flush } from './fake_host.test_support';
 import { JsonNumber } from '../utils/json_number';
@@ -195,4 +195,89 @@ describe('ChannelParams and ChannelResp', () => {
       expect(() => ChannelResp.fromJson(json as never)).toThrow(TypeError);
     },
   );
+});
+
+describe('calls sent after the paint', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** Each call's method, in the order the host received them. */
+  function recordingHost() {
+    const methods: string[] = [];
+    window.tavoLumoHost = {
+      postMessage: (text: string) => void methods.push((JSON.parse(text) as BridgeCall).method),
+    };
+    return methods;
+  }
+  const later = (method: string) => () =>
+    callHostAfterPaint(() => void callHost('app_manager', method, '{}'));
+
+  /** Frames come only when the test says so. */
+  function handFrames() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    return () => frames.splice(0).forEach((cb) => cb(0));
+  }
+
+  it('waits for the frame and the task after it, and builds its text only then', () => {
+    const frame = handFrames();
+    const methods = recordingHost();
+    let built = 0;
+    callHostAfterPaint(() => {
+      built++;
+      void callHost('app_manager', 'log', '{}');
+    });
+    frame();
+    expect([methods, built]).toEqual([[], 0]);
+    vi.advanceTimersByTime(0);
+    expect([methods, built]).toEqual([['log'], 1]);
+    // Nothing is sent twice when the backstop comes due.
+    vi.advanceTimersByTime(1000);
+    expect(methods).toEqual(['log']);
+  });
+
+  it('goes within a quarter second when no frame comes (a hidden page)', () => {
+    handFrames();
+    const methods = recordingHost();
+    later('log')();
+    vi.advanceTimersByTime(249);
+    expect(methods).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(methods).toEqual(['log']);
+  });
+
+  it('is sent, in order, before any other call made sooner', () => {
+    const methods = recordingHost();
+    later('a')();
+    later('b')();
+    void callHost('fly_card', 'saveFlyCardIndex', '{}');
+    later('c')();
+    expect(methods).toEqual(['a', 'b', 'saveFlyCardIndex']);
+  });
+
+  it('keeps the order when a waiting call makes further calls as it is sent', () => {
+    const methods = recordingHost();
+    callHostAfterPaint(() => {
+      void callHost('app_manager', 'first', '{}');
+      void callHost('app_manager', 'second', '{}');
+    });
+    later('third')();
+    void callHost('app_manager', 'now', '{}');
+    expect(methods).toEqual(['first', 'second', 'third', 'now']);
+  });
+
+  it('is sent when the page is hidden or goes away', () => {
+    const methods = recordingHost();
+    later('a')();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(methods).toEqual(['a']);
+    later('b')();
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    delete (document as { visibilityState?: string }).visibilityState;
+    expect(methods).toEqual(['a', 'b']);
+  });
 });

@@ -117,11 +117,73 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   );
 }
 
+// ---- calls that wait until the page has painted ----
+
+// Log lines are the host's record, not the reader's: they are written after the next paint, and
+// every other call first sends those still waiting, so the host sees every call in the order made.
+const later: Array<() => void> = [];
+let draining = false;
+let laterScheduled = false;
+// A hidden page paints no frames: the lines still go within this time.
+const LATER_BACKSTOP_MS = 250;
+
+/** Sends every call still waiting, in the order they were made. */
+export function sendLaterCalls(): void {
+  laterScheduled = false;
+  // A call made while the queue drains is its next item's turn, not a reason to drain again.
+  if (draining) return;
+  draining = true;
+  try {
+    while (later.length > 0) later.shift()!();
+  } finally {
+    draining = false;
+  }
+}
+
+function scheduleLater(): void {
+  if (laterScheduled) return;
+  laterScheduled = true;
+  const backstop = setTimeout(sendLaterCalls, LATER_BACKSTOP_MS);
+  if (typeof requestAnimationFrame === 'function') {
+    // After the frame, not in it: a task posted from the frame runs once it has painted.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(backstop);
+        if (laterScheduled) sendLaterCalls();
+      }, 0),
+    );
+  }
+}
+
+if (typeof window !== 'undefined') {
+  // A host may tear the page down as it leaves: what waits goes now.
+  window.addEventListener('pagehide', sendLaterCalls);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') sendLaterCalls();
+  });
+}
+
+/** Tests only: a new page starts with nothing waiting. */
+export function dropLaterCallsForTest(): void {
+  later.length = 0;
+  laterScheduled = false;
+}
+
+/**
+ * Runs `send` (which makes host calls) after the page's next paint, or earlier, just before
+ * any other host call. Its text is built then too, so a long line costs nothing before the paint.
+ */
+export function callHostAfterPaint(send: () => void): void {
+  later.push(send);
+  scheduleLater();
+}
+
 /**
  * Sends one call to the host and yields its decoded reply. Never throws and never times
  * out: every failure is a null reply, and an unanswered call stays pending.
  */
 export function callHost(channel: string, method: string, argument: string): Promise<JsonValue> {
+  if (later.length > 0) sendLaterCalls();
   const transport = findTransport();
   if (!transport) return Promise.resolve(null);
   counter += 1;

@@ -1,7 +1,7 @@
 import { type JsonValue } from '../utils/json_number';
 import { parseJson } from '../utils/json_parse';
 import { stringifyJson } from '../utils/json_write';
-import type { BridgeCall } from './bridge';
+import { sendLaterCalls, type BridgeCall } from './bridge';
 
 /** One call as a host sees it, with its argument decoded. */
 export interface SeenCall extends BridgeCall {
@@ -15,7 +15,12 @@ export type Answer = JsonValue | undefined | ((call: SeenCall) => JsonValue | un
  * JSON text of its answer; `undefined` means no handler (a null reply). `never` leaves calls pending.
  */
 export class FakeHost {
-  readonly calls: SeenCall[] = [];
+  private readonly seen: SeenCall[] = [];
+  /** Every call made so far: log lines still waiting for a paint are sent first. */
+  get calls(): SeenCall[] {
+    sendLaterCalls();
+    return this.seen;
+  }
   readonly answers = new Map<string, Answer>();
   readonly never = new Set<string>();
 
@@ -30,7 +35,7 @@ export class FakeHost {
         const call = JSON.parse(text) as BridgeCall;
         const argument = parseJson(call.argument) as { args: JsonValue };
         const seen: SeenCall = { ...call, args: argument.args };
-        this.calls.push(seen);
+        this.seen.push(seen);
         const key = `${call.channel}/${call.method}`;
         if (this.never.has(key)) return new Promise(() => undefined);
         const a = this.answers.get(key);

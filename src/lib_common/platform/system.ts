@@ -1,4 +1,4 @@
-import { callHost } from '../channel/bridge';
+import { callHost, callHostAfterPaint } from '../channel/bridge';
 import { ChannelParams } from '../channel/channel_bus';
 import type { JsonValue } from '../utils/json_number';
 
@@ -20,8 +20,10 @@ export interface SystemUIOverlayStyle {
   statusBarIconBrightness: 'dark' | 'light';
 }
 
+/** Sent after the next paint, in turn with the log lines: the bar's look never delays a page's. */
 export function setSystemUIOverlayStyle(style: SystemUIOverlayStyle): void {
-  void platformCall('setSystemUIOverlayStyle', { ...style });
+  const args = { ...style };
+  callHostAfterPaint(() => void platformCall('setSystemUIOverlayStyle', args));
 }
 
 export function hapticFeedback(type: 'light' = 'light'): void {

@@ -49,4 +49,19 @@ describe('boundLogLine', () => {
     const line = 'a'.repeat(LIMIT + 1);
     expect(boundLogLine(line)).not.toBe(line);
   });
+
+  it('counts a lone surrogate as the three bytes the bridge writes, and keeps it as it was', () => {
+    const lone = '\ud800';
+    const fits = lone.repeat(LIMIT / 3 - 1) + 'a';
+    expect(boundLogLine(fits)).toBe(fits);
+    const cut = boundLogLine(lone.repeat(LIMIT));
+    expect(cut.startsWith(lone.repeat((LIMIT - 64) / 3 - 1))).toBe(true);
+    expect(cut).toMatch(/… \(\d+ more characters\)$/);
+  });
+
+  it('counts the whole length when given only the start of a longer line', () => {
+    const head = 'a'.repeat(LIMIT + 1);
+    const line = boundLogLine(head, LIMIT, 1_000_000);
+    expect(line.endsWith(`… (${1_000_000 - (LIMIT - 64)} more characters)`)).toBe(true);
+  });
 });

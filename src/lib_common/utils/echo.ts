@@ -32,19 +32,21 @@ export function boundLogLine(
 ): string {
   // Three bytes per UTF-16 unit at most: short lines need no count.
   if (length * 3 <= limit) return line;
-  const room = limit - 64; // for the note below, which is ASCII
-  let bytes = 0;
-  let end = 0;
-  let cut = 0;
-  while (end < line.length) {
-    const code = line.charCodeAt(end);
-    const next = line.charCodeAt(end + 1);
-    const pair = code >= 0xd800 && code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff;
-    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : pair ? 4 : 3;
-    if (bytes > limit) break;
-    end += pair ? 2 : 1;
-    if (bytes <= room) cut = end;
-  }
+  const end = unitsWithin(line, limit);
   if (end === length) return line;
+  const cut = unitsWithin(line, limit - 64); // room for the note below, which is ASCII
   return `${line.slice(0, cut)}… (${length - cut} more characters)`;
+}
+
+let encoder: TextEncoder | null = null;
+let scratch = new Uint8Array(0);
+
+/**
+ * How many UTF-16 units of `text` fit in `bytes` bytes of UTF-8, never half a pair; a lone
+ * surrogate counts three bytes, as the bridge writes it. The runtime's encoder does the count.
+ */
+function unitsWithin(text: string, bytes: number): number {
+  encoder ??= new TextEncoder();
+  if (scratch.length < bytes) scratch = new Uint8Array(bytes);
+  return encoder.encodeInto(text, scratch.subarray(0, bytes)).read;
 }
