@@ -1,4 +1,4 @@
-import { lightFormat as format } from 'date-fns';
+import { formatLocalTime as format } from '../../lib_common/utils/date_format';
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;

@@ -1,5 +1,5 @@
 import { signal, type Signal } from '@preact/signals';
-import { lightFormat } from 'date-fns';
+import { formatLocalTime } from '../../lib_common/utils/date_format';
 import { AccountApi } from '../../lib_api/account/account_api';
 import { InviteType, type InviteUserListModel } from '../../lib_api/account/account_model';
 import { CommonApi } from '../../lib_api/common/common_api';
@@ -36,7 +36,7 @@ export const HISTORY_TABS: readonly TabDescriptor[] = Object.freeze([
 
 /** The row's time: local date and time; an absent time is the epoch. */
 export function inviteTimeText(inviteTime: number | null | undefined): string {
-  return lightFormat(inviteTime ?? 0, 'yyyy年M月d日 HH:mm');
+  return formatLocalTime(inviteTime ?? 0, 'yyyy年M月d日 HH:mm');
 }
 
 /** The status text of a record: the first rule that applies. */
