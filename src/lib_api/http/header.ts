@@ -1,14 +1,13 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { v4 } from 'uuid';
 import { AppManager, SESSION_ID_KEY } from '../../lib_common/app_manager/app_manager';
 import type { AccountInfo } from '../../lib_common/app_manager/model/account_info';
 import type { AppConfig } from '../../lib_common/app_manager/model/app_config';
 import { GlobalStorage } from '../../lib_common/cache/global_storage';
+import { randomUuid } from './request_id';
+import { sha256Hex } from './sha256';
 
 /** 64 lowercase hex digits of the SHA-256 of the text's UTF-8 bytes. */
 export function sha256Hash(text: string): string {
-  return bytesToHex(sha256(utf8ToBytes(text)));
+  return sha256Hex(text);
 }
 
 /** The build's signing salt; the API server holds the same text. */
@@ -77,7 +76,7 @@ export interface HeaderSources {
 
 export const defaultHeaderSources: HeaderSources = {
   nowMs: () => Date.now(),
-  requestId: () => v4({}),
+  requestId: randomUuid,
   salt: signingSalt,
 };
 
