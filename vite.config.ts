@@ -13,6 +13,9 @@ const ROUTE_PAGES: Record<string, string> = {
 // The route whose first paint is measured: its code is compiled while it streams in.
 const EAGER_ROUTE = '/webChannels/card';
 
+const SHARED_MODULES =
+  /[\\/]src[\\/](lib_api[\\/]http[\\/]|lib_common[\\/](views[\\/](text|image|gesture)[\\/]|platform[\\/](curves|frame_clock|animation_controller|pan|system|event_store)\.|utils[\\/](math|date_format|hex_color)\.))/;
+
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
@@ -59,7 +62,11 @@ function launchRoutePreload(): Plugin {
           `var h=location.hash.slice(1),q=h.indexOf('?'),p=(q<0?h:h.slice(0,q))||'/';` +
           `if(p.charAt(0)!=='/')p='/'+p;var e=r.hasOwnProperty(p)&&r[p];if(!e)return;` +
           `function add(rel,href){var l=document.createElement('link');l.rel=rel;l.href=href;` +
-          `if(rel==='modulepreload')l.crossOrigin='';document.head.appendChild(l)}` +
+          `if(rel==='modulepreload'){l.crossOrigin='';` +
+          // Engines without module preloading (Safari before 17) get the files into their cache.
+          `if(!(l.relList&&l.relList.supports&&l.relList.supports(rel)))` +
+          `fetch(l.href,{credentials:'same-origin'}).catch(function(){})}` +
+          `document.head.appendChild(l)}` +
           `e[0].forEach(function(f){add('modulepreload',f)});e[1].forEach(function(f){add('stylesheet',f)})})()`;
         return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
@@ -104,9 +111,21 @@ export default defineConfig(({ command }) => ({
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   build: {
+    // The launch route's files are preloaded by the script above, with its own fallback.
+    modulePreload: { polyfill: false },
     target: ['es2020', 'safari14', 'chrome80'],
     outDir: 'dist',
     emptyOutDir: true,
-    rollupOptions: { input: { index: 'index.html' } },
+    rollupOptions: {
+      input: { index: 'index.html' },
+      // The platform helpers, views and API client that several pages share are one file, not
+      // several small ones: each file costs a request and compresses alone.
+      output: {
+        advancedChunks: {
+          includeDependenciesRecursively: false,
+          groups: [{ name: 'shared', test: SHARED_MODULES }],
+        },
+      },
+    },
   },
 }));
