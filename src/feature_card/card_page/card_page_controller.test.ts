@@ -125,17 +125,25 @@ describe('swipe handler', () => {
   ])('%i cards, index %i loads %j', (n, index, loads) => {
     const h = harness();
     expect(h.controller.onSwipe(cards(n), index - 1, index, 'top')).toBe(true);
+    h.paint();
     expect(h.events).toEqual(loads);
   });
 
-  it('saves the position of the new front card and prints the move', () => {
+  it('prints the move at once; loads and saves the new front card once the next frame is painted', () => {
     const h = harness();
     const list = cards(30);
-    h.controller.onSwipe(list, 6, 5, 'bottom');
+    expect(h.controller.onSwipe(list, 3, 2, 'bottom')).toBe(true);
+    expect(h.printed).toEqual(['onSwipe: 3, 2, CardSwiperDirection.bottom']);
+    expect(h.events).toEqual([]);
+    expect(h.saved).toEqual([]);
+    // A second swipe before the paint: each is decided from its own list, and they run in order.
+    h.controller.onSwipe(cards(3), 0, 1, 'top');
+    h.paint();
+    expect(h.events).toEqual(['down', 'down', 'up']);
     expect(h.saved.map((i) => i.toJson())).toEqual([
-      { channelId: '12', articleId: '{"current_sort_number":105,"current_fixed_number":0}' },
+      { channelId: '12', articleId: '{"current_sort_number":102,"current_fixed_number":0}' },
+      { channelId: '12', articleId: '{"current_sort_number":101,"current_fixed_number":0}' },
     ]);
-    expect(h.printed).toEqual(['onSwipe: 6, 5, CardSwiperDirection.bottom']);
   });
 });
 

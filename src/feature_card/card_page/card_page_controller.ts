@@ -137,7 +137,11 @@ export class CardPageController {
   readonly loadDownData = (): void => void this.notifier.loadDownData();
   readonly loadUpData = (): void => void this.notifier.loadUpData();
 
-  /** The swiper asks before it moves: load near either end, save the new position, accept. */
+  /**
+   * The swiper asks before it moves: load near either end, save the new position, accept. The
+   * answer is at once; the loads and the save, decided now from this list, run once the frame that
+   * shows the new card is painted: a request's set-up and the host calls would hold that frame up.
+   */
   readonly onSwipe = (
     articles: readonly Article[],
     previousIndex: number,
@@ -147,11 +151,15 @@ export class CardPageController {
     this.deps.print(`onSwipe: ${previousIndex}, ${currentIndex}, ${directionText(direction)}`);
     if (currentIndex === null) return true;
     const i = currentIndex;
-    if (i <= 2) this.loadDownData();
-    if (i >= articles.length - 3) this.loadUpData();
+    const down = i <= 2;
+    const up = i >= articles.length - 3;
     const card = articles[i];
-    if (card !== undefined)
-      this.deps.saveFlyCardIndex(new FlyCardInfo(this.channelId, card.generateArticleInfo()));
+    this.deps.afterFrame(() => {
+      if (down) this.loadDownData();
+      if (up) this.loadUpData();
+      if (card !== undefined)
+        this.deps.saveFlyCardIndex(new FlyCardInfo(this.channelId, card.generateArticleInfo()));
+    });
     return true;
   };
 

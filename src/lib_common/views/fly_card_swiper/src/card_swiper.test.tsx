@@ -29,6 +29,29 @@ function pointer(target: Element, type: string, y: number, pointerType = 'touch'
   );
 }
 
+/** The drawn layers from bottom to top, as the browser stacks them. */
+function stackOrder(container: Element): string[] {
+  return [...container.querySelectorAll<HTMLElement>('[data-layer]:not([data-layer="spare"])')]
+    .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
+    .map((el) => `${el.getAttribute('data-layer')}:${el.getAttribute('data-card-index')}`);
+}
+
+/** Elements taken out of `box` and put back: a moved face is styled and laid out again by the browser. */
+function watchMoves(box: Element): { moved: () => number; stop: () => void } {
+  const removed = new Set<Node>();
+  const observer = new MutationObserver((list) => {
+    for (const m of list) m.removedNodes.forEach((n) => removed.add(n));
+  });
+  observer.observe(box, { childList: true });
+  return {
+    moved: () => {
+      observer.takeRecords().forEach((m) => m.removedNodes.forEach((n) => removed.add(n)));
+      return [...removed].filter((n) => n.isConnected).length;
+    },
+    stop: () => observer.disconnect(),
+  };
+}
+
 const flushMicrotasks = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function mount(initialIndex = 0, cardLabel?: (i: number) => string) {
@@ -66,10 +89,7 @@ function mount(initialIndex = 0, cardLabel?: (i: number) => string) {
 describe('CardSwiper view', () => {
   it('draws the back cards below the front card, each face once', () => {
     const { view, renders } = mount(0);
-    const layers = [...view.container.querySelectorAll('[data-layer]')].map(
-      (el) => `${el.getAttribute('data-layer')}:${el.getAttribute('data-card-index')}`,
-    );
-    expect(layers).toEqual(['back:2', 'back:1', 'front:0']);
+    expect(stackOrder(view.container)).toEqual(['back:2', 'back:1', 'front:0']);
     expect(renders.sort()).toEqual([0, 1, 2]);
   });
 
@@ -100,6 +120,7 @@ describe('CardSwiper view', () => {
     expect(spare.getAttribute('data-layer')).toBe('spare');
     expect((spare as HTMLElement).style.visibility).toBe('hidden');
     renders.length = 0;
+    const moves = watchMoves(front().parentElement!);
     const el = front();
     pointer(el, 'pointerdown', 400, 'mouse');
     pointer(el, 'pointermove', 300, 'mouse');
@@ -111,8 +132,11 @@ describe('CardSwiper view', () => {
     expect(calls).toEqual([[0, 1, 'top']]);
     expect(stateRef.current?._currentIndex).toBe(1);
     expect(front().getAttribute('data-card-index')).toBe('1');
-    // The spare came forward with its face: nothing was built for the swipe.
+    expect(stackOrder(view.container)).toEqual(['back:3', 'back:2', 'front:1']);
+    // The spare came forward with its face: nothing was built for the swipe, and no element moved.
     expect(renders).toEqual([]);
+    expect(moves.moved()).toBe(0);
+    moves.stop();
     expect(view.container.querySelector('[data-card-index="3"]')).toBe(spare);
     expect(spare.getAttribute('data-layer')).toBe('back');
     // The card swiped away is kept for a slide-in; the next one is built once idle.

@@ -9,6 +9,8 @@ import {
   type StackDriver,
   type StackPlan,
 } from './stack_driver';
+import type { Layer } from './layout';
+import { browserAfterFrame, type AfterFrame } from './after_frame';
 import { CardSwiperState } from './swiper_state';
 import {
   AllowedSwipeDirection,
@@ -37,6 +39,8 @@ export interface CardSwiperProps {
   stackOffset?: Offset;
   /** Frames come from here (a hand-stepped clock in tests). */
   frameClock?: FrameClock;
+  /** Tasks after a frame come from here (hand-stepped in tests). */
+  afterFrame?: AfterFrame;
   /** Where the debug lines go; console.debug unless told otherwise, null for nowhere. */
   log?: ((line: string) => void) | null;
   /** Receives the swiper's state while it is mounted (for watching its mode and index). */
@@ -109,7 +113,13 @@ const VISUALLY_HIDDEN: CSSProperties = {
   clipPath: 'inset(50%)',
   whiteSpace: 'nowrap',
 };
-const STACK_STYLE: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
+// Its own stacking context: the layers' z-indexes order them among themselves, not over the page.
+const STACK_STYLE: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  isolation: 'isolate',
+};
 const LAYER_STYLE: CSSProperties = {
   position: 'absolute',
   inset: '0',
@@ -118,6 +128,23 @@ const LAYER_STYLE: CSSProperties = {
   transformOrigin: '50% 50%',
   willChange: 'transform',
 };
+
+const SPARE_LAYER_STYLE: CSSProperties = { ...LAYER_STYLE, ...SPARE_STYLE };
+
+interface StackEntry {
+  index: number;
+  /** Absent for a spare. */
+  layer?: Layer;
+  /** Stacking order, bottom to top from 1; spares are below every layer. */
+  z: number;
+}
+
+/** The plan's layers and spares in card order, each with its place in the stack. */
+function stackEntries(plan: StackPlan): StackEntry[] {
+  const entries: StackEntry[] = plan.layers.map((layer, i) => ({ index: layer.index, layer, z: i + 1 }));
+  for (const index of plan.spares) entries.push({ index, z: -1 });
+  return entries.sort((a, b) => a.index - b.index);
+}
 
 const initialScreenHeight = (): number => (typeof window === 'undefined' ? 812 : window.innerHeight);
 
@@ -138,6 +165,7 @@ export function CardSwiper(props: CardSwiperProps) {
         if (sink === undefined) console.debug(line);
         else if (sink !== null) sink(line);
       },
+      afterFrame: props.afterFrame ?? browserAfterFrame,
     });
     return h;
   });
@@ -210,41 +238,41 @@ export function CardSwiper(props: CardSwiperProps) {
       }}
     >
       <div style={STACK_STYLE}>
-        {/* One keyed list: a spare that comes forward keeps its element and its face. */}
-        {[
-          ...plan.layers.map((layer) => (
+        {/* One keyed list in card order, stacked by z-index: a swipe or a spare coming forward changes
+            attributes only and moves no element, since a moved face is styled and laid out anew. */}
+        {stackEntries(plan).map(({ index, layer, z }) =>
+          layer ? (
             <div
-              key={layer.index}
-              data-card-index={layer.index}
+              key={index}
+              data-card-index={index}
               data-layer={layer.role}
               data-depth={layer.depth}
-              style={LAYER_STYLE}
+              style={{ ...LAYER_STYLE, zIndex: z }}
               // One item for assistive technology: the front card, named by its title.
               {...(layer.role === 'front'
                 ? {
                     role: 'group',
                     'aria-roledescription': '卡片',
-                    'aria-label': props.cardLabel?.(layer.index),
+                    'aria-label': props.cardLabel?.(index),
                     tabIndex: 0,
                     inert: false,
                   }
                 : { 'aria-hidden': 'true', inert: true })}
             >
-              <Face build={build} index={layer.index} />
+              <Face build={build} index={index} />
             </div>
-          )),
-          ...plan.spares.map((index) => (
+          ) : (
             <div
               key={index}
               aria-hidden="true"
               data-card-index={index}
               data-layer="spare"
-              style={{ ...LAYER_STYLE, ...SPARE_STYLE }}
+              style={SPARE_LAYER_STYLE}
             >
               <Face build={build} index={index} />
             </div>
-          )),
-        ]}
+          ),
+        )}
       </div>
       <div ref={liveRef} aria-live="polite" data-role="card-live" style={VISUALLY_HIDDEN} />
     </div>

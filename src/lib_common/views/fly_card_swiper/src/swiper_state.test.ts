@@ -150,6 +150,9 @@ describe('the page refuses or fails', () => {
     try {
       gesture(r, -100);
       r.clock.settle();
+      // The page is asked in the task after the frame that ended the swipe, not in it.
+      expect(r.calls).toEqual([]);
+      r.tasks.run();
       expect(r.calls).toEqual([[3, 4, CardSwiperDirection.top]]);
       await flush();
     } finally {
@@ -287,6 +290,8 @@ describe('slide-in of the previous card', () => {
     r.answer.next = false;
     gesture(r, 30, 100);
     r.clock.settle();
+    expect(r.calls).toEqual([]);
+    r.tasks.run();
     expect(r.calls).toEqual([[3, 2, CardSwiperDirection.bottom]]);
     await flush();
     expect(r.state._currentIndex).toBe(3);
@@ -403,5 +408,96 @@ describe('steps from the keyboard', () => {
     await settle(r);
     expect(r.calls).toEqual([[2, 3, CardSwiperDirection.top]]);
     expect(r.state._currentIndex).toBe(3);
+  });
+});
+
+describe('the end of an animation runs in the task after its frame', () => {
+  /** A rig whose page answers at once and marks in the log where it was asked. */
+  function marked(initialIndex: number) {
+    const r = rig({ initialIndex });
+    r.answer.next = (() => {
+      r.lines.push('(page asked)');
+      return true;
+    }) as never;
+    return r;
+  }
+  const reset = (status: string) => [
+    'CardSwiper: Resetting animation states',
+    `  - Animation controller status: AnimationStatus.${status}`,
+    '  - Swipe type: SwipeType.swipe',
+  ];
+  const tail = ['CardSwiper: Resetting drag states in _reset()', 'CardSwiper: Reset completed'];
+
+  it('a swipe: the frame that ends it does none of its end; the next task does all of it, in order', () => {
+    const r = marked(3);
+    gesture(r, -100);
+    r.clock.settle();
+    const drawn = r.lines.length;
+    expect(r.state._currentIndex).toBe(3);
+    expect(r.state.mode).toBe('awaitingAnswer');
+    r.tasks.run();
+    // One task, no waiting: the page answered at once, so the stack is at rest on the next card.
+    expect(r.state._currentIndex).toBe(4);
+    expect(atRest(r)).toBe(true);
+    expect(r.state.mode).toBe('idle');
+    expect(r.lines.slice(drawn)).toEqual([
+      'CardSwiper: Animation status changed to AnimationStatus.completed, swipeType: SwipeType.swipe',
+      '(page asked)',
+      ...reset('completed'),
+      'CardSwiper: Animation status changed to AnimationStatus.dismissed, swipeType: SwipeType.swipe',
+      'CardSwiper: Animation dismissed, resetting states',
+      ...reset('dismissed'),
+      ...tail,
+      ...tail,
+    ]);
+  });
+
+  it('a touch before that task finds the swipe finished, as when its end ran in the frame', () => {
+    const r = marked(3);
+    gesture(r, -100);
+    r.clock.settle();
+    r.state.onPanStart();
+    expect(r.state._currentIndex).toBe(4);
+    const asked = r.lines.indexOf('(page asked)');
+    expect(asked).toBeGreaterThan(-1);
+    expect(r.lines.indexOf('CardSwiper: onPanStart - Before reset', asked)).toBeGreaterThan(asked);
+    r.tasks.run();
+    expect(r.calls).toHaveLength(1);
+    expect(r.state.mode).toBe('dragging');
+  });
+
+  it('a new card list before that task comes after the swipe: cards put in front shift the new index', () => {
+    const r = marked(3);
+    gesture(r, -100);
+    r.clock.settle();
+    r.update({ cardsCount: 15, dataList: [...records(5, 'n'), ...r.config.dataList] });
+    expect(r.calls).toEqual([[3, 4, CardSwiperDirection.top]]);
+    expect(r.state._currentIndex).toBe(9);
+    r.tasks.run();
+    expect(r.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['completed', [30, 100], 2],
+    ['cancelled', [30], 3],
+  ])('a slide-in %s: the slide-in card stays drawn until the task', (_n, dys, index) => {
+    const r = marked(3);
+    gesture(r, ...dys);
+    r.clock.settle();
+    expect(r.calls).toEqual([]);
+    expect(stackLayers(r.state).some((l) => l.role === 'slide')).toBe(true);
+    r.tasks.run();
+    expect(r.state._currentIndex).toBe(index);
+    expect(stackLayers(r.state).some((l) => l.role === 'slide')).toBe(false);
+    expect(r.state.mode).toBe('idle');
+  });
+
+  it('a disposed stack runs no end', () => {
+    const r = marked(3);
+    gesture(r, -100);
+    r.clock.settle();
+    r.state.dispose();
+    r.tasks.run();
+    expect(r.calls).toEqual([]);
   });
 });

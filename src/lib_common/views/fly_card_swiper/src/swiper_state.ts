@@ -8,6 +8,7 @@ import {
 import { easeInCubic, easeOutCubic } from '../../../platform/curves';
 import type { FrameClock } from '../../../platform/frame_clock';
 import { numberTween } from '../../../platform/tween';
+import type { AfterFrame } from './after_frame';
 import { CardAnimation } from './card_animation';
 import { detectDataInsertion } from './data_change';
 import { bool, dbl, fixed1, int } from './debug_text';
@@ -28,6 +29,12 @@ export interface SwiperEnvironment {
   /** Screen height H, read when a rule needs it (kept up to date by the view, no layout read). */
   screenHeight(): number;
   log(line: string): void;
+  /**
+   * Where the work an animation's end starts runs: asking the page (which saves and loads), moving the
+   * index (which draws the new stack), the resets and their log lines. A task after the frame that drew
+   * the end, so that frame is not held up by it.
+   */
+  afterFrame: AfterFrame;
 }
 
 /** What the stack is doing, for people watching it (the playground, tests). */
@@ -41,6 +48,9 @@ export type SwiperMode =
   | 'slidingIn'
   | 'awaitingSlideInAnswer'
   | 'cancellingSlideIn';
+
+const isPromiseLike = (v: unknown): v is PromiseLike<SwipeAnswer> =>
+  typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
 
 const roundHalfAwayFromZero = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
 const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), hi);
@@ -75,6 +85,9 @@ export class CardSwiperState {
   // Listeners of the running slide-in run; a run owns them and they go with it.
   private runValueListener: ValueListener | null = null;
   private cancelStatusListener: StatusListener | null = null;
+  // The ends of animations reported in a frame, in the order reported, waiting for their task.
+  private readonly endings: Array<() => void> = [];
+  private cancelEndings: (() => void) | null = null;
 
   constructor(config: SwiperConfig, env: SwiperEnvironment) {
     this.config = config;
@@ -214,6 +227,7 @@ export class CardSwiperState {
 
   onPanStart(): void {
     if (this.disposed) return;
+    this.settleEndings();
     this.panActive = true;
     if (this.anyControllerRunning) {
       this.log('CardSwiper: Animation in progress, ignoring pan start');
@@ -240,6 +254,7 @@ export class CardSwiperState {
   /** dy: vertical movement since the last update, positive downwards. */
   onPanUpdate(dy: number): void {
     if (this.disposed) return;
+    this.settleEndings();
     if (this.mainAnimationBusy) {
       this.log('CardSwiper: Main animation in progress, ignoring pan update');
       return;
@@ -267,6 +282,7 @@ export class CardSwiperState {
 
   onPanEnd(): void {
     if (this.disposed) return;
+    this.settleEndings();
     this.panActive = false;
     if (!this._canSwipe) return;
     if (this.mainAnimationBusy) {
@@ -286,6 +302,7 @@ export class CardSwiperState {
 
   /** The browser took the pointer away (pointercancel): the card goes back, nothing is completed. */
   onPanCancel(): void {
+    this.settleEndings();
     this.panActive = false;
     if (this.disposed || !this._canSwipe || this.mainAnimationBusy) return;
     this.log('CardSwiper: Pan cancelled, going back');
@@ -299,6 +316,7 @@ export class CardSwiperState {
    * as a drag released past its threshold would. Ignored while anything moves or at the ends.
    */
   step(direction: CardSwiperDirection): void {
+    this.settleEndings();
     if (
       this.disposed ||
       direction === CardSwiperDirection.none ||
@@ -396,53 +414,106 @@ export class CardSwiperState {
     this.changed();
   };
 
-  private readonly _animationStatusListener = async (status: AnimationStatus): Promise<void> => {
+  private readonly _animationStatusListener = (status: AnimationStatus): void => {
+    if (status === 'completed') this.afterFrame(() => this.mainStatusChanged(status));
+    else this.mainStatusChanged(status);
+  };
+
+  private mainStatusChanged(status: AnimationStatus): void {
     this.log(
       `CardSwiper: Animation status changed to ${animationStatusText(status)}, swipeType: ${swipeTypeText(this._swipeType)}`,
     );
     if (status === 'completed') {
+      let answering: Promise<void> | void = undefined;
       if (this._swipeType === SwipeType.swipe) {
-        await this._handleCompleteSwipe();
+        answering = this._handleCompleteSwipe();
       } else if (this._swipeType === SwipeType.back) {
         this.log('CardSwiper: Back animation completed, resetting states');
       }
-      this._reset();
+      if (answering) void answering.then(() => this._reset());
+      else this._reset();
     } else if (status === 'dismissed') {
       this.log('CardSwiper: Animation dismissed, resetting states');
       this._reset();
     }
-  };
+  }
 
-  async _handleCompleteSwipe(): Promise<void> {
+  // ---- the ends of animations ----
+
+  /**
+   * Queues the work of an animation's end for a task after the frame. Until it has run the stack
+   * stays as the last frame drew it (the card away, or back at rest), so nothing shows the wait.
+   */
+  private afterFrame(work: () => void): void {
+    this.endings.push(work);
+    this.cancelEndings ??= this.env.afterFrame(() => {
+      this.cancelEndings = null;
+      this.runEndings();
+    });
+  }
+
+  /**
+   * Input and new configurations find every ended animation finished, as they did when the end ran
+   * within its frame: the wait for the page's answer stays unguarded against gestures.
+   */
+  private settleEndings(): void {
+    if (this.endings.length === 0) return;
+    this.cancelEndings?.();
+    this.cancelEndings = null;
+    this.runEndings();
+  }
+
+  private runEndings(): void {
+    while (this.endings.length > 0 && !this.disposed) this.endings.shift()!();
+  }
+
+  /** Settles at once on a plain answer, and returns the wait for a promised one. */
+  _handleCompleteSwipe(): Promise<void> | void {
     const next = this._nextIndex;
     const current = this._currentIndex;
     if (next === null || current === null) {
       this._goBack();
       return;
     }
-    const answer = await this.ask(current, next, this._swipeDirection);
-    if (this.disposed) return;
-    if (answer === false) {
-      this.log('CardSwiper: Swipe cancelled by callback, executing go back');
-      this._goBack();
-      return;
-    }
-    const accepted = this._nextIndex;
-    // A reset of all states while the page was answering leaves nothing to move to.
-    if (accepted === null) return;
-    this._indexHolder.state = accepted;
-    this._directionLog.push(this._swipeDirection);
-    this.changed();
+    return this.ask(current, next, this._swipeDirection, (answer) => {
+      if (this.disposed) return;
+      if (answer === false) {
+        this.log('CardSwiper: Swipe cancelled by callback, executing go back');
+        this._goBack();
+        return;
+      }
+      const accepted = this._nextIndex;
+      // A reset of all states while the page was answering leaves nothing to move to.
+      if (accepted === null) return;
+      this._indexHolder.state = accepted;
+      this._directionLog.push(this._swipeDirection);
+      this.changed();
+    });
   }
 
-  /** Asks the page; an answer that fails counts as a refusal, so the stack never hangs half-way. */
-  private async ask(previous: number, next: number, direction: CardSwiperDirection): Promise<SwipeAnswer> {
+  /**
+   * Asks the page and hands its answer on: a plain answer at once (the page's own answers are, so the
+   * end of a swipe finishes in one task), a promised one when it comes. An answer that fails counts as
+   * a refusal, so the stack never hangs half-way.
+   */
+  private ask(
+    previous: number,
+    next: number,
+    direction: CardSwiperDirection,
+    then: (answer: SwipeAnswer) => void,
+  ): Promise<void> | void {
+    let answer: SwipeAnswer | Promise<SwipeAnswer>;
     try {
-      return await this.config.onSwipe(previous, next, direction);
+      answer = this.config.onSwipe(previous, next, direction);
     } catch (error) {
       console.error(error);
-      return false;
+      answer = false;
     }
+    if (!isPromiseLike(answer)) return then(answer);
+    return Promise.resolve(answer).then(then, (error: unknown) => {
+      console.error(error);
+      then(false);
+    });
   }
 
   _reset(): void {
@@ -518,11 +589,13 @@ export class CardSwiperState {
       if (status !== 'completed') return;
       controller.removeStatusListener(cancelListener);
       if (this.cancelStatusListener === cancelListener) this.cancelStatusListener = null;
-      this._resetNewCardAnimation();
-      this._animationController.reset();
-      this._cardAnimation.reset();
-      this._swipeType = SwipeType.none;
-      this.changed();
+      this.afterFrame(() => {
+        this._resetNewCardAnimation();
+        this._animationController.reset();
+        this._cardAnimation.reset();
+        this._swipeType = SwipeType.none;
+        this.changed();
+      });
     };
     this.startRun(start, -h, ms, easeInCubic, cancelListener);
   }
@@ -574,29 +647,38 @@ export class CardSwiperState {
     this.changed();
   };
 
-  private readonly _newCardAnimationStatusListener = async (status: AnimationStatus): Promise<void> => {
-    if (status !== 'completed') return;
-    if (this._swipeType === SwipeType.slideFromTop) await this._handleCompleteSlideFromTop();
-    if (this.disposed) return;
-    this._resetNewCardAnimation();
+  private readonly _newCardAnimationStatusListener = (status: AnimationStatus): void => {
+    if (status === 'completed') this.afterFrame(() => this.slideInCompleted());
   };
 
-  async _handleCompleteSlideFromTop(): Promise<void> {
+  private slideInCompleted(): void {
+    const finish = () => {
+      if (!this.disposed) this._resetNewCardAnimation();
+    };
+    const answering =
+      this._swipeType === SwipeType.slideFromTop ? this._handleCompleteSlideFromTop() : undefined;
+    if (answering) void answering.then(finish);
+    else finish();
+  }
+
+  /** Settles at once on a plain answer, and returns the wait for a promised one. */
+  _handleCompleteSlideFromTop(): Promise<void> | void {
     const target = this._slideInCardIndex;
     const current = this._currentIndex;
     if (target === null || current === null) return;
-    const answer = await this.ask(current, target, this._swipeDirection);
-    if (this.disposed) return;
-    // Read again: a reset of all states while the page was answering removes the slide-in card.
-    const accepted = this._slideInCardIndex;
-    if (answer !== false && accepted !== null) {
-      this._indexHolder.state = accepted;
-      this._directionLog.push(this._swipeDirection);
-    }
-    this._animationController.reset();
-    this._cardAnimation.reset();
-    this._swipeType = SwipeType.none;
-    this.changed();
+    return this.ask(current, target, this._swipeDirection, (answer) => {
+      if (this.disposed) return;
+      // Read again: a reset of all states while the page was answering removes the slide-in card.
+      const accepted = this._slideInCardIndex;
+      if (answer !== false && accepted !== null) {
+        this._indexHolder.state = accepted;
+        this._directionLog.push(this._swipeDirection);
+      }
+      this._animationController.reset();
+      this._cardAnimation.reset();
+      this._swipeType = SwipeType.none;
+      this.changed();
+    });
   }
 
   _resetNewCardAnimation(): void {
@@ -621,6 +703,7 @@ export class CardSwiperState {
 
   /** Takes the configuration of a rebuild; `previous` is the one it replaces. */
   didUpdateConfig(previous: SwiperConfig, next: SwiperConfig): void {
+    this.settleEndings();
     this.config = next;
     const dataChanged =
       this._previousDataList !== null && next.dataList.length !== this._previousDataList.length;
@@ -675,6 +758,9 @@ export class CardSwiperState {
 
   dispose(): void {
     this.disposed = true;
+    this.cancelEndings?.();
+    this.cancelEndings = null;
+    this.endings.length = 0;
     this.changeListeners.clear();
     this._animationController.dispose();
     this._newCardAnimationController.dispose();

@@ -7,9 +7,41 @@ import {
   type SwiperConfig,
 } from './types';
 
+/** Tasks after a frame: they run on a timer of 0 as in a browser, or at once when a test says so. */
+export class SteppedTasks {
+  private readonly queue = new Map<ReturnType<typeof setTimeout>, () => void>();
+
+  readonly afterFrame = (run: () => void): (() => void) => {
+    const id = setTimeout(() => {
+      this.queue.delete(id);
+      run();
+    }, 0);
+    this.queue.set(id, run);
+    return () => {
+      clearTimeout(id);
+      this.queue.delete(id);
+    };
+  };
+
+  get waiting(): number {
+    return this.queue.size;
+  }
+
+  /** Runs the tasks waiting now, in the order they were posted. */
+  run(): void {
+    const due = [...this.queue];
+    this.queue.clear();
+    for (const [id, run] of due) {
+      clearTimeout(id);
+      run();
+    }
+  }
+}
+
 export interface Rig {
   state: CardSwiperState;
   clock: ManualFrameClock;
+  tasks: SteppedTasks;
   lines: string[];
   calls: Array<[number, number | null, CardSwiperDirection]>;
   config: SwiperConfig;
@@ -24,6 +56,7 @@ export const records = (n: number, tag = 'r'): Array<{ id: string }> =>
 /** A swiper state on a hand-stepped clock, H = 812, D = 200 unless told otherwise. */
 export function rig(options: Partial<SwiperConfig> & { screenHeight?: number } = {}): Rig {
   const clock = new ManualFrameClock();
+  const tasks = new SteppedTasks();
   const lines: string[] = [];
   const calls: Rig['calls'] = [];
   const answer: Rig['answer'] = { next: true };
@@ -55,10 +88,12 @@ export function rig(options: Partial<SwiperConfig> & { screenHeight?: number } =
     clock,
     screenHeight: () => screenHeight,
     log: (l) => lines.push(l),
+    afterFrame: tasks.afterFrame,
   });
   return {
     state,
     clock,
+    tasks,
     lines,
     calls,
     get config() {
