@@ -3,7 +3,11 @@ import { FlyCardInfo } from '../../lib_common/app_manager/model/fly_card_info';
 import { onResumed } from '../../lib_common/platform/lifecycle';
 import { osIdentity } from '../../lib_common/platform/os';
 import { setSystemUIOverlayStyle, systemPop } from '../../lib_common/platform/system';
-import { directionText, type CardSwiperDirection } from '../../lib_common/views/fly_card_swiper';
+import {
+  directionText,
+  laterConsole,
+  type CardSwiperDirection,
+} from '../../lib_common/views/fly_card_swiper';
 import type { Article } from '../model';
 import { cardListProvider, type CardListState } from '../provider';
 
@@ -58,7 +62,8 @@ export const defaultCardPageDeps: CardPageDeps = {
   openRouterUrl: (url) => void AppManager.openRouterUrl(url),
   requestUrl: async () => (await AppManager.getAppConfig()).requestUrl,
   leaveModule: systemPop,
-  print: (line) => console.log(line),
+  // Through the card stack's queue: the swipe line stays among the stack's own lines, in idle time.
+  print: (line) => laterConsole.write('log', line),
 };
 
 /** The search page's address: one "/" between the configured address and the path. */

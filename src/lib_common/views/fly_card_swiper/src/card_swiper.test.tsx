@@ -1,9 +1,9 @@
-import { cleanup, render } from '@testing-library/preact';
+import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameClock } from '../../../platform/frame_clock';
 import { CardSwiper } from './card_swiper';
 import type { CardSwiperState } from './swiper_state';
-import { records } from './test_support';
+import { records, SteppedTasks } from './test_support';
 
 // Idle time comes only when a test asks for it.
 let idleQueue: Array<() => void> = [];
@@ -54,8 +54,10 @@ function watchMoves(box: Element): { moved: () => number; stop: () => void } {
 
 const flushMicrotasks = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function mount(initialIndex = 0, cardLabel?: (i: number) => string) {
+/** A stack of 10 cards; unless told not to, with the first frame painted and the faces behind built. */
+function mount(initialIndex = 0, cardLabel?: (i: number) => string, { firstPaint = true } = {}) {
   const clock = new ManualFrameClock();
+  const tasks = new SteppedTasks();
   const data = records(10);
   const renders: number[] = [];
   const calls: unknown[] = [];
@@ -76,6 +78,7 @@ function mount(initialIndex = 0, cardLabel?: (i: number) => string) {
           return true;
         }}
         frameClock={clock}
+        afterFrame={tasks.afterFrame}
         log={null}
         stateRef={stateRef}
         cardLabel={cardLabel}
@@ -83,13 +86,47 @@ function mount(initialIndex = 0, cardLabel?: (i: number) => string) {
     </div>,
   );
   const front = () => view.container.querySelector('[data-layer="front"]') as HTMLElement;
-  return { clock, renders, calls, stateRef, view, front };
+  const paintFirstFrame = () =>
+    act(() => {
+      clock.frame();
+      tasks.run();
+    });
+  if (firstPaint) paintFirstFrame();
+  return { clock, tasks, renders, calls, stateRef, view, front, paintFirstFrame };
 }
 
 describe('CardSwiper view', () => {
   it('draws the back cards below the front card, each face once', () => {
     const { view, renders } = mount(0);
     expect(stackOrder(view.container)).toEqual(['back:2', 'back:1', 'front:0']);
+    expect(renders.sort()).toEqual([0, 1, 2]);
+  });
+
+  it('builds the front face alone first; the faces behind it come in the task after its frame', () => {
+    const { view, renders, clock, tasks, paintFirstFrame } = mount(0, undefined, { firstPaint: false });
+    expect(renders).toEqual([0]);
+    // The layers are all there, in place: only their faces wait.
+    expect(stackOrder(view.container)).toEqual(['back:2', 'back:1', 'front:0']);
+    expect(view.container.querySelectorAll('[data-layer="back"] .face')).toHaveLength(0);
+    act(() => clock.frame());
+    expect(renders).toEqual([0]);
+    expect(tasks.waiting).toBe(1);
+    paintFirstFrame();
+    expect(renders.sort()).toEqual([0, 1, 2]);
+    expect(view.container.querySelectorAll('[data-layer="back"] .face')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a press on the front card', (el: HTMLElement) => pointer(el, 'pointerdown', 400)],
+    [
+      'a step key',
+      (el: HTMLElement) =>
+        el.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true })),
+    ],
+  ])('%s before that builds the faces behind at once, before the cards can move', async (_n, press) => {
+    const { renders, front } = mount(0, undefined, { firstPaint: false });
+    press(front());
+    await flushMicrotasks();
     expect(renders.sort()).toEqual([0, 1, 2]);
   });
 

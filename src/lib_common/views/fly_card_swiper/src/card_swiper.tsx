@@ -11,6 +11,7 @@ import {
 } from './stack_driver';
 import type { Layer } from './layout';
 import { browserAfterFrame, type AfterFrame } from './after_frame';
+import { laterConsole } from './console_queue';
 import { CardSwiperState } from './swiper_state';
 import {
   AllowedSwipeDirection,
@@ -41,7 +42,7 @@ export interface CardSwiperProps {
   frameClock?: FrameClock;
   /** Tasks after a frame come from here (hand-stepped in tests). */
   afterFrame?: AfterFrame;
-  /** Where the debug lines go; console.debug unless told otherwise, null for nowhere. */
+  /** Where the debug lines go; console.debug in idle time unless told otherwise, null for nowhere. */
   log?: ((line: string) => void) | null;
   /** Receives the swiper's state while it is mounted (for watching its mode and index). */
   stateRef?: { current: CardSwiperState | null };
@@ -102,6 +103,10 @@ interface Holder {
   driver: StackDriver | null;
   /** What the last render drew, and with which builder. */
   drawn: { plan: StackPlan; build: CardSwiperProps['cardBuilder'] } | null;
+  /** The faces behind the front card are drawn (false until the first front card's frame is painted). */
+  behind: boolean;
+  /** Cancels the wait for that frame. */
+  cancelBehind: (() => void) | null;
 }
 
 const SPARE_STYLE: CSSProperties = { visibility: 'hidden', pointerEvents: 'none', zIndex: -1 };
@@ -156,13 +161,21 @@ export function CardSwiper(props: CardSwiperProps) {
   const [holder] = useState<Holder>(() => {
     const config = toConfig(props);
     const height = initialScreenHeight();
-    const h: Holder = { state: null as unknown as CardSwiperState, props, config, driver: null, drawn: null };
+    const h: Holder = {
+      state: null as unknown as CardSwiperState,
+      props,
+      config,
+      driver: null,
+      drawn: null,
+      behind: false,
+      cancelBehind: null,
+    };
     h.state = new CardSwiperState(config, {
       clock: props.frameClock ?? browserFrameClock,
       screenHeight: () => h.driver?.screenHeight ?? height,
       log: (line) => {
         const sink = h.props.log;
-        if (sink === undefined) console.debug(line);
+        if (sink === undefined) laterConsole.write('debug', line);
         else if (sink !== null) sink(line);
       },
       afterFrame: props.afterFrame ?? browserAfterFrame,
@@ -180,6 +193,17 @@ export function CardSwiper(props: CardSwiperProps) {
   const plan = stale ? holder.drawn!.plan : planStack(state, holder.driver?.memory ?? emptyFaceMemory());
   const build = stale ? holder.drawn!.build : props.cardBuilder;
 
+  // The first drawing of a card list builds the front face alone, so that its frame is painted sooner;
+  // the faces behind it follow in a task after that paint, or at once when a press or a key may move
+  // them first.
+  const showBehind = () => {
+    if (holder.behind) return;
+    holder.behind = true;
+    holder.cancelBehind?.();
+    holder.cancelBehind = null;
+    forceRender(0);
+  };
+
   useLayoutEffect(() => {
     const root = rootRef.current;
     if (!root) return;
@@ -188,6 +212,7 @@ export function CardSwiper(props: CardSwiperProps) {
         clock: holder.props.frameClock ?? browserFrameClock,
         idle: browserIdle,
         render: () => forceRender(0),
+        onPress: showBehind,
         frontChanged: (index) => {
           const label = holder.props.cardLabel?.(index);
           if (label !== undefined && liveRef.current) liveRef.current.textContent = `当前卡片：${label}`;
@@ -197,6 +222,17 @@ export function CardSwiper(props: CardSwiperProps) {
     }
     holder.drawn = { plan, build };
     holder.driver.drawn(plan);
+    if (!holder.behind && !holder.cancelBehind && plan.layers.some((l) => l.role === 'front')) {
+      const clock = holder.props.frameClock ?? browserFrameClock;
+      let cancelTask: (() => void) | null = null;
+      const frame = clock.request(() => {
+        cancelTask = (holder.props.afterFrame ?? browserAfterFrame)(showBehind);
+      });
+      holder.cancelBehind = () => {
+        clock.cancel(frame);
+        cancelTask?.();
+      };
+    }
     if (holder.props !== props) {
       const previous = holder.config;
       holder.props = props;
@@ -210,6 +246,7 @@ export function CardSwiper(props: CardSwiperProps) {
     const ref = holder.props.stateRef;
     if (ref) ref.current = state;
     return () => {
+      holder.cancelBehind?.();
       holder.driver?.destroy();
       holder.driver = null;
       if (ref?.current === state) ref.current = null;
@@ -259,7 +296,7 @@ export function CardSwiper(props: CardSwiperProps) {
                   }
                 : { 'aria-hidden': 'true', inert: true })}
             >
-              <Face build={build} index={index} />
+              {(holder.behind || layer.role === 'front') && <Face build={build} index={index} />}
             </div>
           ) : (
             <div

@@ -8,7 +8,8 @@ import { CardSwiperDirection } from './types';
 
 /** Runs work when the page has nothing else to do. */
 export interface IdleScheduler {
-  request(run: () => void): number;
+  /** `run` is given the idle period's deadline where the browser has one. */
+  request(run: (deadline?: IdleDeadline) => void): number;
   cancel(id: number): void;
 }
 
@@ -72,6 +73,8 @@ export interface StackDriverOptions {
   render(): void;
   /** Another card came to the front (not called for the first one). */
   frontChanged?(index: number): void;
+  /** A pointer went down on the front card, or a step key was pressed: the cards may move now. */
+  onPress?(): void;
 }
 
 export interface StackDriver {
@@ -120,10 +123,14 @@ export function createStackDriver(
   const pan = createPanRecognizer(
     root,
     {
+      onPress: (down) => {
+        if (down) options.onPress?.();
+      },
       onStart: () => state.onPanStart(),
       onUpdate: ({ dy }) => state.onPanUpdate(dy),
       onEnd: (cancelled) => (cancelled ? state.onPanCancel() : state.onPanEnd()),
       onStep: (delta) => {
+        options.onPress?.();
         focusFront = true;
         state.step(delta > 0 ? CardSwiperDirection.top : CardSwiperDirection.bottom);
       },
