@@ -1,7 +1,7 @@
 // First: the dev host passes launch arguments in the address; this sets them before anything reads them.
 import './lib_common/platform/dev_launch';
 import { render } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { AllControllerBinding } from './binding';
 import { AppManager } from './lib_common/app_manager/app_manager';
 import { LocalStorageManager } from './lib_common/cache/local_storage';
@@ -79,7 +79,8 @@ export function MyHomePage() {
   const [state] = useState(() => early?.state ?? new MyHomePageState());
   const key = screenKey();
   const [ready, setReady] = useState<string | null>(null);
-  useEffect(() => {
+  // Right after the commit: an effect would wait for a frame before the app could follow.
+  useLayoutEffect(() => {
     let live = true;
     const run = early && early.state === state && early.key === key ? early.done : state.init();
     early = null;

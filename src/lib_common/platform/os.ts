@@ -27,14 +27,28 @@ function fromLaunch(): OsIdentity | null {
     : null;
 }
 
+// The answer for the user agent last read: it is asked for at every request and every build.
+let lastUa: string | null = null;
+let lastOs: OsIdentity = 'other';
+
 function fromUserAgent(): OsIdentity {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   const ua = nav?.userAgent ?? '';
+  const touch = nav?.maxTouchPoints ?? 0;
+  const key = `${touch} ${ua}`;
+  if (key !== lastUa) {
+    lastOs = readUserAgent(ua, touch);
+    lastUa = key;
+  }
+  return lastOs;
+}
+
+function readUserAgent(ua: string, touchPoints: number): OsIdentity {
   if (/OpenHarmony|HarmonyOS|ArkWeb/i.test(ua)) return 'other';
   if (/Android/i.test(ua)) return 'android';
   if (/iPhone|iPad|iPod/i.test(ua)) return 'ios';
   // iPadOS reports itself as a Mac; touch points give it away.
-  if (/Macintosh/i.test(ua) && (nav?.maxTouchPoints ?? 0) > 1) return 'ios';
+  if (/Macintosh/i.test(ua) && touchPoints > 1) return 'ios';
   return 'other';
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import type { ComponentType, VNode } from 'preact';
 
 export type PageLoader<P> = () => Promise<{ default: ComponentType<P> }>;
@@ -27,7 +27,8 @@ export function lazyPage<P extends object>(load: PageLoader<P>): LazyPage<P> {
 
   function Lazy(props: P) {
     const [ready, setReady] = useState(loaded !== null);
-    useEffect(() => {
+    // Right after the commit, not after a frame: the page shows as soon as its code is there.
+    useLayoutEffect(() => {
       // The code may have arrived between this render and its effect (an early preload).
       if (loaded) {
         if (!ready) setReady(true);
