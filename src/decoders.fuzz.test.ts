@@ -23,7 +23,8 @@ import { AppStyles } from './lib_common/app_manager/model/app_styles';
 import { DeviceInfo } from './lib_common/app_manager/model/device_info';
 import { ChannelResp } from './lib_common/channel/channel_bus';
 import type { JsonMap, JsonValue } from './lib_common/utils/json_number';
-import { parseJson } from './lib_common/utils/json_parse';
+import { JsonNumber } from './lib_common/utils/json_number';
+import { parseJson, parseMarked } from './lib_common/utils/json_parse';
 import { isJsonMap, toBigInt } from './lib_common/utils/json_read';
 import { stringifyJson } from './lib_common/utils/json_write';
 
@@ -84,6 +85,60 @@ describe('the JSON reader', () => {
         expect(stringifyJson(m)).toBe(`{"id":${n}}`);
       }),
       RUNS,
+    );
+  });
+});
+
+/**
+ * JSON texts that test the reader's shortcuts: numbers in every form that reads alike (long,
+ * round, with a fraction or an exponent, -0), repeated and numeric keys, whitespace, escapes
+ * and strings that look like numbers after a key.
+ */
+const trickyText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => {
+  const digits = fc.bigInt({ min: 0n, max: 10n ** 22n }).map(String);
+  const number = fc.oneof(
+    fc.integer({ min: -100000, max: 100000 }).map(String),
+    fc.integer({ min: 1, max: 99 }).map((m) => `${m}00`),
+    fc.integer({ min: 1, max: 99 }).map((m) => `${m}e2`),
+    fc.integer({ min: 1, max: 9 }).map((m) => `${m}E+3`),
+    fc.integer({ min: 0, max: 999 }).map((m) => `${m}.0`),
+    fc.tuple(fc.boolean(), digits).map(([neg, d]) => (neg ? '-' : '') + d),
+    fc.constantFrom('-0', '0', '1.5', '2.50', '1e400', '10000000000000000', '9007199254740993'),
+  );
+  const key = fc.constantFrom('"id"', '"a"', '"1"', '"__proto__"', '""', '"i\\"d"', '"\\u0069d"', '","');
+  const str = fc.oneof(
+    fc.string().map((t) => JSON.stringify(t)),
+    digits.map((d) => `"id\\":${d}"`),
+    digits.map((d) => `":${d},"`),
+  );
+  const space = fc.constantFrom('', '', '', ' ', '\n');
+  return {
+    value: fc.oneof(
+      { depthSize: 'small' },
+      number,
+      str,
+      fc.constantFrom('true', 'false', 'null'),
+      fc
+        .array(fc.tuple(space, tie('value')), { maxLength: 4 })
+        .map((xs) => `[${xs.map(([w, v]) => w + v).join(',')}]`),
+      fc
+        .array(fc.tuple(key, space, tie('value')), { maxLength: 4 })
+        .map((ps) => `{${ps.map(([k, w, v]) => `${k}:${w}${v}`).join(',')}}`),
+    ),
+  };
+}).value;
+
+/** A reading with every exact number spelt out, to compare two readings. */
+const spelt = (v: JsonValue): string =>
+  JSON.stringify(v, (_k, x: unknown) => (x instanceof JsonNumber ? `#${x.value}` : x));
+
+describe('the JSON reader on texts that test its shortcuts', () => {
+  it('reads them exactly as the marking reader does', () => {
+    fc.assert(
+      fc.property(trickyText, (t) => {
+        expect(spelt(parseJson(t))).toBe(spelt(parseMarked(t)));
+      }),
+      { numRuns: 3000 },
     );
   });
 });

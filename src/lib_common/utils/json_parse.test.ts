@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonNumber } from './json_number';
-import { parseJson } from './json_parse';
+import { parseJson, parseMarked } from './json_parse';
 import { isJsonDouble, isJsonInt, toBigInt } from './json_read';
 
 describe('parseJson', () => {
@@ -50,5 +50,21 @@ describe('parseJson', () => {
     const exact = parseJson(`[12345678901234567,"\\u0000",${text}]`) as unknown[];
     expect(exact[0]).toEqual(new JsonNumber('12345678901234567'));
     expect(exact[2]).toEqual(fast[1]);
+  });
+
+  // Texts where JSON.parse's tree alone would mislead: the reading must not change.
+  it.each([
+    ['a repeated key', '{"id":9000001700000000003,"id":9000001700000000001}'],
+    ['a repeated key, the last in exponent form', '{"id":9000001700000000003,"id":9.0000017e18}'],
+    ['the digits in a string first', '{"s":"\\"id\\":9000001700000000001","id":9000001700000000003}'],
+    ['a round integer with an exponent', '{"n":1e2,"m":100}'],
+    ['a round integer with a fraction', '{"n":100.0}'],
+    ['a long integer in a list', '[9000001700000000003]'],
+    ['whitespace', '{"id": 9000001700000000003}'],
+    ['numeric keys', '{"b":1,"1":12345678901234567}'],
+    ['an escaped key', '{"\\u0069d":9000001700000000003}'],
+    ['negative zero', '{"z":-0}'],
+  ])('reads %s as the marking reader does', (_case, text) => {
+    expect(parseJson(text)).toEqual(parseMarked(text));
   });
 });

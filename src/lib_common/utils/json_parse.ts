@@ -21,6 +21,7 @@ const LOWER_E = 101;
 const OPEN_BRACE = 123;
 const CLOSE_BRACE = 125;
 const NUL = 0;
+const LOWER_U = 117;
 
 /** JSON.parse would change a plain integer of this many digits or more (past 2^53 they round). */
 const EXACT_INT_DIGITS = 16;
@@ -185,12 +186,8 @@ function parseExact(text: string): JsonValue {
   return result;
 }
 
-/**
- * Parses JSON text; throws SyntaxError on malformed text. Integers of 16 digits or more and
- * numbers written with a fraction or exponent but integral in value come back as `JsonNumber`
- * with their source text; all others as plain numbers, which read the same.
- */
-export function parseJson(text: string): JsonValue {
+/** The marking reader: any JSON text, at the cost of a scan and a second parse. */
+export function parseMarked(text: string): JsonValue {
   const spans = specialNumbers(text);
   if (spans.length === 0) return JSON.parse(text) as JsonValue;
   // A string of the text's own that starts with NUL would pass for a mark: take the exact parser.
@@ -203,4 +200,201 @@ export function parseJson(text: string): JsonValue {
     last = spans[i + 1];
   }
   return revive(JSON.parse(marked + text.slice(last))) as JsonValue;
+}
+
+// ---- The fast path: JSON.parse's own tree, checked against the text by length ----
+//
+// Every token of the text is at least as long as the tree says: a string exactly its length
+// and quotes plus what its escapes add, a number at least its shortest form. So when these
+// lengths, the punctuation and the numbers placed below add up to the text's length, the text
+// has no whitespace between tokens, no repeated key and every other number in its shortest
+// form, which JSON.parse reads exactly. Anything else goes to the marking reader.
+
+/** Integers from here on keep their digits (16 or more); below it JSON.parse is exact. */
+const LONG_INT = 1e15;
+/** Past this String() writes an exponent: the marking reader takes such texts. */
+const PLAIN_LIMIT = 1e21;
+/** Enough leading digits to find a long integer: a double keeps about 15.9 of them. */
+const PREFIX_DIGITS = 12;
+
+// Integers that the lengths alone cannot vouch for, met by the walk in text order: long ones
+// (their digits are wanted) and round ones like 100, which "1e2" matches in length. Each is
+// found in the text after its key; the object holding it, the key and the value.
+let placedHolders: JsonMap[] = [];
+let placedKeys: string[] = [];
+let placedValues: number[] = [];
+
+/** Digits of a non-negative integer below 10^15. */
+function digitCount(a: number): number {
+  if (a < 1e8) {
+    if (a < 1e4) return a < 100 ? (a < 10 ? 1 : 2) : a < 1000 ? 3 : 4;
+    return a < 1e6 ? (a < 1e5 ? 5 : 6) : a < 1e7 ? 7 : 8;
+  }
+  let d = 9;
+  for (let p = 1e9; a >= p; p *= 10) d++;
+  return d;
+}
+
+/** Marks an integer that `numberSize` leaves to `placeInts`. */
+const PLACE = -1;
+
+/**
+ * Length of a number's shortest text when that vouches for how it was written; PLACE for a
+ * long integer or a round one (100 and "1e2" are equally long); NaN for a fraction.
+ */
+function numberSize(v: number): number {
+  if (!Number.isInteger(v)) return NaN;
+  const a = v < 0 ? -v : v;
+  if (a >= LONG_INT) return PLACE;
+  if (a >= 100) {
+    const hundreds = a / 100; // exact for multiples of 100; other values stay fractional
+    if (hundreds === Math.floor(hundreds)) return PLACE;
+  }
+  return v < 0 ? digitCount(a) + 1 : digitCount(a);
+}
+
+/** Text length of a value as the tree shows it, less the integers left to place. */
+function treeSize(v: unknown): number {
+  if (typeof v === 'string') return v.length + 2;
+  if (typeof v === 'number') {
+    const size = numberSize(v);
+    return size === PLACE ? NaN : size; // not after a key: the marking reader takes it
+  }
+  if (typeof v === 'boolean') return v ? 4 : 5;
+  if (v === null) return 4;
+  if (Array.isArray(v)) {
+    let n = v.length === 0 ? 2 : v.length + 1;
+    for (let i = 0; i < v.length; i++) {
+      const x: unknown = v[i];
+      n += typeof x === 'string' ? x.length + 2 : treeSize(x);
+    }
+    return n;
+  }
+  const o = v as JsonMap;
+  // Braces, and per key its quotes, colon and a comma, one comma fewer than keys.
+  let n = 1;
+  for (const k in o) {
+    // Integer keys come first in an engine's key order, not in the text's.
+    const c0 = k.charCodeAt(0);
+    if (c0 >= DIGIT_0 && c0 <= DIGIT_9) return NaN;
+    n += k.length + 4;
+    const x: unknown = o[k];
+    if (typeof x === 'string') n += x.length + 2;
+    else if (typeof x === 'number') {
+      const size = numberSize(x);
+      if (size !== PLACE) n += size;
+      else {
+        placedHolders.push(o);
+        placedKeys.push(k);
+        placedValues.push(x);
+      }
+    } else n += treeSize(x);
+  }
+  return n === 1 ? 2 : n;
+}
+
+/** What the escapes of the text add to its length over the strings they stand for. */
+function escapeExtra(text: string): number {
+  let extra = 0;
+  for (let i = text.indexOf('\\'); i !== -1; i = text.indexOf('\\', i + 2))
+    extra += text.charCodeAt(i + 1) === LOWER_U ? 5 : 1;
+  return extra;
+}
+
+/** Key texts that could also be punctuation between two strings prove nothing. */
+const PUNCTUATION_ONLY = /^[\s,:[\]{}]*$/;
+const POWER_OF_TEN = /^-?10*$/;
+
+/**
+ * Finds each placed integer after the one before, written out as `"key":digits`, and gives a
+ * long one its exact text in the tree. The total of their lengths, or NaN when one is not
+ * found that way.
+ */
+function placeInts(text: string): number {
+  let total = 0;
+  let from = 0;
+  let checkedKey = '';
+  for (let i = 0; i < placedValues.length; i++) {
+    const v = placedValues[i];
+    const key = placedKeys[i];
+    const long = v >= LONG_INT || v <= -LONG_INT;
+    const written = String(v);
+    // An exponent form, or 10^n, whose digit count a rounded double may not tell.
+    if (v >= PLAIN_LIMIT || v <= -PLAIN_LIMIT || (long && POWER_OF_TEN.test(written))) return NaN;
+    if (key !== checkedKey) {
+      if (key.indexOf('"') !== -1 || key.indexOf('\\') !== -1 || PUNCTUATION_ONLY.test(key)) return NaN;
+      checkedKey = key;
+    }
+    const prefix = long ? written.slice(0, PREFIX_DIGITS + (v < 0 ? 1 : 0)) : written;
+    let at = text.indexOf(prefix, from);
+    for (; at !== -1; at = text.indexOf(prefix, at + 1)) {
+      let end = at + prefix.length;
+      let c = text.charCodeAt(end);
+      while (c >= DIGIT_0 && c <= DIGIT_9) c = text.charCodeAt(++end);
+      // A value right after its key: the key's quotes, unescaped, enclose text that cannot lie
+      // between two strings, so they are a string's and the digits are no string's.
+      const keyAt = at - 2 - key.length;
+      if (
+        text.charCodeAt(at - 1) !== COLON ||
+        text.charCodeAt(at - 2) !== QUOTE ||
+        text.charCodeAt(keyAt - 1) !== QUOTE ||
+        text.charCodeAt(keyAt - 2) === BACKSLASH ||
+        !text.startsWith(key, keyAt)
+      )
+        continue;
+      // A fraction or an exponent: the marking reader takes the text.
+      if (c === DOT || c === LOWER_E || c === UPPER_E) return NaN;
+      if (long) {
+        const digits = text.slice(at, end);
+        if (Number(digits) !== v) continue;
+        const exact = new JsonNumber(digits);
+        const holder = placedHolders[i];
+        if (key === '__proto__')
+          Object.defineProperty(holder, key, {
+            value: exact,
+            writable: true,
+            enumerable: true,
+            configurable: true,
+          });
+        else holder[key] = exact;
+      } else if (end !== at + written.length) continue; // more digits: another number
+      total += end - at;
+      from = end;
+      break;
+    }
+    if (at === -1) return NaN;
+  }
+  return total;
+}
+
+/** The tree of JSON.parse with its long integers exact, or undefined when the text needs more. */
+function parseFast(text: string): JsonValue | undefined {
+  let tree: JsonValue;
+  try {
+    tree = JSON.parse(text) as JsonValue;
+  } catch {
+    return undefined; // the marking reader reports it as it always has
+  }
+  try {
+    let size = treeSize(tree);
+    if (Number.isNaN(size)) return undefined;
+    if (placedValues.length > 0) size += placeInts(text);
+    return size + escapeExtra(text) === text.length ? tree : undefined;
+  } catch {
+    return undefined; // nesting deeper than the walk's stack
+  } finally {
+    placedHolders = [];
+    placedKeys = [];
+    placedValues = [];
+  }
+}
+
+/**
+ * Parses JSON text; throws SyntaxError on malformed text. Integers of 16 digits or more and
+ * numbers written with a fraction or exponent but integral in value come back as `JsonNumber`
+ * with their source text; all others as plain numbers, which read the same.
+ */
+export function parseJson(text: string): JsonValue {
+  const fast = parseFast(text);
+  return fast === undefined ? parseMarked(text) : fast;
 }
