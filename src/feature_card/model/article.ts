@@ -2,11 +2,10 @@ import { cardPositionText } from './card_position';
 import {
   DecodeError,
   Fields,
+  KeyTable,
   Kind,
-  allOfKind,
   asMap,
   big,
-  checkInOrder,
   isKind,
   num,
   text,
@@ -125,7 +124,7 @@ export const ARTICLE_KEYS: readonly (readonly [string, Kind])[] = [
   ['display_read_status', Bool],
   ['like_style_config', Obj],
 ];
-const ARTICLE_KINDS: ReadonlyMap<string, Kind> = new Map(ARTICLE_KEYS);
+const ARTICLE_TABLE = new KeyTable(ARTICLE_KEYS);
 
 /** One card of a fly card channel. */
 export class Article {
@@ -198,7 +197,7 @@ export class Article {
     if (id === null || id === undefined || !isKind(Kind.Int, id))
       throw new DecodeError(A, 'id', 'an int', id);
     // One pass over the keys present; the ordered walk runs only to name a failure.
-    if (!allOfKind(m, ARTICLE_KINDS)) checkInOrder(m, A, ARTICLE_KEYS);
+    if (!ARTICLE_TABLE.allOfKind(m)) ARTICLE_TABLE.checkInOrder(m, A);
     const likeStyle = m['like_style_config'];
     if (likeStyle !== null && likeStyle !== undefined) LikeStyleConfig.check(likeStyle);
     return new Article({

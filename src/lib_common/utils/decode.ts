@@ -18,28 +18,39 @@ const INT64_MAX_DIGITS = '9223372036854775807';
 const INT64_MIN_DIGITS = '9223372036854775808';
 const INT64_DIGITS = 19;
 
+const DIGIT_0 = 48;
+const DIGIT_9 = 57;
+
 /** Source text of a JSON integer that fits 64 bits, or null when the value is no such integer. */
 function intText(v: unknown): string | null {
   // Most numbers arrive as plain JS numbers; only the ones JSON.parse would change keep their text.
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? String(v) : null;
+  if (typeof v === 'number') return isSafeInt(v) ? String(v) : null;
   if (v instanceof JsonNumber) {
     const s = v.value;
-    // JSON number text has only digits, sign, point and exponent.
-    if (s.indexOf('.') !== -1 || s.indexOf('e') !== -1 || s.indexOf('E') !== -1) return null;
-    // 64-bit range by the digits: same length compares as text, without a BigInt.
-    const neg = s.charCodeAt(0) === MINUS;
-    const digits = neg ? s.length - 1 : s.length;
-    if (digits < INT64_DIGITS) return s;
+    // Digits only (after a sign): no fraction, no exponent.
+    const first = s.charCodeAt(0) === MINUS ? 1 : 0;
+    const digits = s.length - first;
     if (digits > INT64_DIGITS) return null;
-    return (neg ? s.slice(1) <= INT64_MIN_DIGITS : s <= INT64_MAX_DIGITS) ? s : null;
+    for (let i = first; i < s.length; i++) {
+      const c = s.charCodeAt(i);
+      if (c < DIGIT_0 || c > DIGIT_9) return null;
+    }
+    if (digits < INT64_DIGITS) return s;
+    // 64-bit range by the digits: same length compares as text, without a BigInt.
+    return (first === 1 ? s.slice(1) <= INT64_MIN_DIGITS : s <= INT64_MAX_DIGITS) ? s : null;
   }
   if (typeof v === 'bigint') return v <= INT64_MAX && v >= INT64_MIN ? v.toString() : null;
   return null;
 }
 
+/** Number.isSafeInteger, written out so that the hot loops keep it inline. */
+function isSafeInt(v: number): boolean {
+  return v === Math.floor(v) && v <= Number.MAX_SAFE_INTEGER && v >= Number.MIN_SAFE_INTEGER;
+}
+
 /** A 64-bit JSON integer: no fraction, no exponent (`7.0` is no integer). */
 function isInt(v: unknown): boolean {
-  return typeof v === 'number' ? Number.isSafeInteger(v) : intText(v) !== null;
+  return typeof v === 'number' ? isSafeInt(v) : intText(v) !== null;
 }
 
 /**
@@ -88,6 +99,53 @@ export function allOfKind(m: JsonMap, kinds: ReadonlyMap<string, Kind>): boolean
     if (v !== null && v !== undefined && !isKind(kind, v)) return false;
   }
   return true;
+}
+
+/** A record's keys and their kinds, in the order the platform writes them. */
+export class KeyTable {
+  private readonly names: string[];
+  private readonly kinds: Kind[];
+  private readonly index: Map<string, number>;
+
+  constructor(readonly entries: readonly (readonly [string, Kind])[]) {
+    this.names = entries.map(([key]) => key);
+    this.kinds = entries.map(([, kind]) => kind);
+    this.index = new Map(entries.map(([key], i) => [key, i]));
+  }
+
+  /**
+   * `allOfKind` for records whose keys mostly come in table order: each key is first
+   * compared with the one expected next, and looked up only when it is another.
+   */
+  allOfKind(m: JsonMap): boolean {
+    const names = this.names;
+    const kinds = this.kinds;
+    let next = 0;
+    for (const key in m) {
+      let at = next;
+      if (key !== names[at]) {
+        const found = this.index.get(key);
+        if (found === undefined) continue;
+        at = found;
+      }
+      next = at + 1;
+      const v = m[key];
+      if (v === null || v === undefined) continue;
+      // The common kinds inline; the rest through isKind.
+      const kind = kinds[at];
+      if (kind === Kind.Text) {
+        if (typeof v !== 'string') return false;
+      } else if (kind === Kind.Int && typeof v === 'number') {
+        if (!isSafeInt(v)) return false;
+      } else if (!isKind(kind, v)) return false;
+    }
+    return true;
+  }
+
+  /** Checks the keys in table order and throws for the first value of the wrong kind. */
+  checkInOrder(m: JsonMap, record: string): void {
+    checkInOrder(m, record, this.entries);
+  }
 }
 
 /** Checks the keys in table order and throws for the first value of the wrong kind. */

@@ -214,15 +214,15 @@ export function parseMarked(text: string): JsonValue {
 const LONG_INT = 1e15;
 /** Past this String() writes an exponent: the marking reader takes such texts. */
 const PLAIN_LIMIT = 1e21;
-/** Enough leading digits to find a long integer: a double keeps about 15.9 of them. */
-const PREFIX_DIGITS = 12;
 
 // Integers that the lengths alone cannot vouch for, met by the walk in text order: long ones
 // (their digits are wanted) and round ones like 100, which "1e2" matches in length. Each is
-// found in the text after its key; the object holding it, the key and the value.
+// looked for where the lengths before it put it: the object holding it, the key, the value and
+// that place less the lengths of the placed integers before it.
 let placedHolders: JsonMap[] = [];
 let placedKeys: string[] = [];
 let placedValues: number[] = [];
+let placedAt: number[] = [];
 
 /** Digits of a non-negative integer below 10^15. */
 function digitCount(a: number): number {
@@ -253,117 +253,128 @@ function numberSize(v: number): number {
   return v < 0 ? digitCount(a) + 1 : digitCount(a);
 }
 
-/** Text length of a value as the tree shows it, less the integers left to place. */
-function treeSize(v: unknown): number {
-  if (typeof v === 'string') return v.length + 2;
+/** Where a value that starts at `at` ends, as the tree shows it (placed integers take no room yet). */
+function walkValue(v: unknown, at: number): number {
+  if (typeof v === 'string') return at + v.length + 2;
   if (typeof v === 'number') {
     const size = numberSize(v);
-    return size === PLACE ? NaN : size; // not after a key: the marking reader takes it
+    return size === PLACE ? NaN : at + size; // not after a key: the marking reader takes it
   }
-  if (typeof v === 'boolean') return v ? 4 : 5;
-  if (v === null) return 4;
-  if (Array.isArray(v)) {
-    let n = v.length === 0 ? 2 : v.length + 1;
-    for (let i = 0; i < v.length; i++) {
-      const x: unknown = v[i];
-      n += typeof x === 'string' ? x.length + 2 : treeSize(x);
-    }
-    return n;
+  if (typeof v === 'boolean') return v ? at + 4 : at + 5;
+  if (v === null) return at + 4;
+  if (!Array.isArray(v)) return walkObject(v as JsonMap, at);
+  if (v.length === 0) return at + 2;
+  // Each element and the comma or bracket after it.
+  at++;
+  for (let i = 0; i < v.length; i++) {
+    const x: unknown = v[i];
+    at = typeof x === 'string' ? at + x.length + 3 : walkValue(x, at) + 1;
   }
-  const o = v as JsonMap;
-  // Braces, and per key its quotes, colon and a comma, one comma fewer than keys.
-  let n = 1;
+  return at;
+}
+
+function walkObject(o: JsonMap, start: number): number {
+  let at = start + 1;
   for (const k in o) {
-    // Integer keys come first in an engine's key order, not in the text's.
-    const c0 = k.charCodeAt(0);
-    if (c0 >= DIGIT_0 && c0 <= DIGIT_9) return NaN;
-    n += k.length + 4;
+    // Integer keys come first in an engine's key order, not in the text's: a first key
+    // that is none means there are none.
+    if (at === start + 1) {
+      const c0 = k.charCodeAt(0);
+      if (c0 >= DIGIT_0 && c0 <= DIGIT_9) return NaN;
+    }
+    // The key's quotes and colon, the value, and the comma or brace after it.
+    at += k.length + 3;
     const x: unknown = o[k];
-    if (typeof x === 'string') n += x.length + 2;
+    if (typeof x === 'string') at += x.length + 3;
     else if (typeof x === 'number') {
       const size = numberSize(x);
-      if (size !== PLACE) n += size;
+      if (size !== PLACE) at += size + 1;
       else {
         placedHolders.push(o);
         placedKeys.push(k);
         placedValues.push(x);
+        placedAt.push(at);
+        at++;
       }
-    } else n += treeSize(x);
+    } else at = walkValue(x, at) + 1;
   }
-  return n === 1 ? 2 : n;
-}
-
-/** What the escapes of the text add to its length over the strings they stand for. */
-function escapeExtra(text: string): number {
-  let extra = 0;
-  for (let i = text.indexOf('\\'); i !== -1; i = text.indexOf('\\', i + 2))
-    extra += text.charCodeAt(i + 1) === LOWER_U ? 5 : 1;
-  return extra;
+  return at === start + 1 ? at + 1 : at;
 }
 
 /** Key texts that could also be punctuation between two strings prove nothing. */
 const PUNCTUATION_ONLY = /^[\s,:[\]{}]*$/;
-const POWER_OF_TEN = /^-?10*$/;
+
+/** 10^15 ... 10^20, whose digit count a rounded double does not tell. */
+function isPowerOfTen(a: number): boolean {
+  for (let p = LONG_INT; p < PLAIN_LIMIT; p *= 10) if (a === p) return true;
+  return false;
+}
+
+/** What an escape adds to the text's length over the character it stands for. */
+const escapeExtra = (text: string, at: number): number => (text.charCodeAt(at + 1) === LOWER_U ? 5 : 1);
 
 /**
- * Finds each placed integer after the one before, written out as `"key":digits`, and gives a
- * long one its exact text in the tree. The total of their lengths, or NaN when one is not
- * found that way.
+ * Checks each placed integer where the lengths before it put it, written out as
+ * `"key":digits`, and gives a long one its exact text in the tree. The total of their
+ * lengths and of what the escapes add, or NaN when one is not there.
  */
 function placeInts(text: string): number {
   let total = 0;
-  let from = 0;
   let checkedKey = '';
+  let escape = text.indexOf('\\');
   for (let i = 0; i < placedValues.length; i++) {
     const v = placedValues[i];
     const key = placedKeys[i];
-    const long = v >= LONG_INT || v <= -LONG_INT;
-    const written = String(v);
+    const a = v < 0 ? -v : v;
     // An exponent form, or 10^n, whose digit count a rounded double may not tell.
-    if (v >= PLAIN_LIMIT || v <= -PLAIN_LIMIT || (long && POWER_OF_TEN.test(written))) return NaN;
+    if (a >= PLAIN_LIMIT || isPowerOfTen(a)) return NaN;
     if (key !== checkedKey) {
       if (key.indexOf('"') !== -1 || key.indexOf('\\') !== -1 || PUNCTUATION_ONLY.test(key)) return NaN;
       checkedKey = key;
     }
-    const prefix = long ? written.slice(0, PREFIX_DIGITS + (v < 0 ? 1 : 0)) : written;
-    let at = text.indexOf(prefix, from);
-    for (; at !== -1; at = text.indexOf(prefix, at + 1)) {
-      let end = at + prefix.length;
-      let c = text.charCodeAt(end);
-      while (c >= DIGIT_0 && c <= DIGIT_9) c = text.charCodeAt(++end);
-      // A value right after its key: the key's quotes, unescaped, enclose text that cannot lie
-      // between two strings, so they are a string's and the digits are no string's.
-      const keyAt = at - 2 - key.length;
-      if (
-        text.charCodeAt(at - 1) !== COLON ||
-        text.charCodeAt(at - 2) !== QUOTE ||
-        text.charCodeAt(keyAt - 1) !== QUOTE ||
-        text.charCodeAt(keyAt - 2) === BACKSLASH ||
-        !text.startsWith(key, keyAt)
-      )
-        continue;
-      // A fraction or an exponent: the marking reader takes the text.
-      if (c === DOT || c === LOWER_E || c === UPPER_E) return NaN;
-      if (long) {
-        const digits = text.slice(at, end);
-        if (Number(digits) !== v) continue;
-        const exact = new JsonNumber(digits);
-        const holder = placedHolders[i];
-        if (key === '__proto__')
-          Object.defineProperty(holder, key, {
-            value: exact,
-            writable: true,
-            enumerable: true,
-            configurable: true,
-          });
-        else holder[key] = exact;
-      } else if (end !== at + written.length) continue; // more digits: another number
-      total += end - at;
-      from = end;
-      break;
+    let at = placedAt[i] + total;
+    // Escapes in the strings before it move it on.
+    while (escape !== -1 && escape < at) {
+      const extra = escapeExtra(text, escape);
+      total += extra;
+      at += extra;
+      escape = text.indexOf('\\', escape + 2);
     }
-    if (at === -1) return NaN;
+    let end = v < 0 ? at + 1 : at;
+    let c = text.charCodeAt(end);
+    while (c >= DIGIT_0 && c <= DIGIT_9) c = text.charCodeAt(++end);
+    // A value right after its key: the key's quotes, unescaped, enclose text that cannot lie
+    // between two strings, so they are a string's and the digits are no string's. No
+    // fraction or exponent follows.
+    const keyAt = at - 2 - key.length;
+    if (
+      c === DOT ||
+      c === LOWER_E ||
+      c === UPPER_E ||
+      text.charCodeAt(at - 1) !== COLON ||
+      text.charCodeAt(at - 2) !== QUOTE ||
+      text.charCodeAt(keyAt - 1) !== QUOTE ||
+      text.charCodeAt(keyAt - 2) === BACKSLASH ||
+      !text.startsWith(key, keyAt)
+    )
+      return NaN;
+    const digits = text.slice(at, end);
+    if (Number(digits) !== v) return NaN;
+    if (a >= LONG_INT) {
+      const exact = new JsonNumber(digits);
+      const holder = placedHolders[i];
+      if (key === '__proto__')
+        Object.defineProperty(holder, key, {
+          value: exact,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      else holder[key] = exact;
+    }
+    total += end - at;
   }
+  for (; escape !== -1; escape = text.indexOf('\\', escape + 2)) total += escapeExtra(text, escape);
   return total;
 }
 
@@ -376,16 +387,16 @@ function parseFast(text: string): JsonValue | undefined {
     return undefined; // the marking reader reports it as it always has
   }
   try {
-    let size = treeSize(tree);
+    const size = walkValue(tree, 0);
     if (Number.isNaN(size)) return undefined;
-    if (placedValues.length > 0) size += placeInts(text);
-    return size + escapeExtra(text) === text.length ? tree : undefined;
+    return size + placeInts(text) === text.length ? tree : undefined;
   } catch {
     return undefined; // nesting deeper than the walk's stack
   } finally {
     placedHolders = [];
     placedKeys = [];
     placedValues = [];
+    placedAt = [];
   }
 }
 
