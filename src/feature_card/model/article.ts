@@ -1,13 +1,13 @@
 import { cardPositionText } from './card_position';
 import {
   DecodeError,
-  Fields,
   KeyTable,
   Kind,
   asMap,
   big,
   isKind,
   num,
+  optional,
   text,
   textList,
 } from '../../lib_common/utils/decode';
@@ -194,10 +194,13 @@ export class Article {
   static fromJson(json: unknown): Article {
     const m = asMap(json, A);
     const id = m['id'];
-    if (id === null || id === undefined || !isKind(Kind.Int, id))
-      throw new DecodeError(A, 'id', 'an int', id);
-    // One pass over the keys present; the ordered walk runs only to name a failure.
-    if (!ARTICLE_TABLE.allOfKind(m)) ARTICLE_TABLE.checkInOrder(m, A);
+    if (id === null || id === undefined) throw new DecodeError(A, 'id', 'an int', id);
+    // One pass over the keys present; the ordered walk runs only to name a failure, the
+    // required id first.
+    if (!ARTICLE_TABLE.allOfKind(m)) {
+      if (!isKind(Kind.Int, id)) throw new DecodeError(A, 'id', 'an int', id);
+      ARTICLE_TABLE.checkInOrder(m, A);
+    }
     const likeStyle = m['like_style_config'];
     if (likeStyle !== null && likeStyle !== undefined) LikeStyleConfig.check(likeStyle);
     return new Article({
@@ -237,28 +240,31 @@ export class Article {
 
 export class LikeStyleConfig {
   static check(json: unknown): void {
-    const f = Fields.of('LikeStyleConfig', json);
-    f.boolOrNull('enable');
-    const imgs = f.mapOrNull('imgs');
+    const R = 'LikeStyleConfig';
+    const m = asMap(json, R);
+    optional(R, m, 'enable', Kind.Bool);
+    const imgs = optional(R, m, 'imgs', Kind.Map);
     if (imgs !== null) LikeImgs.check(imgs);
   }
 }
 
 export class LikeImgs {
   static check(json: unknown): void {
-    const f = Fields.of('LikeImgs', json);
-    const s1 = f.mapOrNull('style_1');
+    const R = 'LikeImgs';
+    const m = asMap(json, R);
+    const s1 = optional(R, m, 'style_1', Kind.Map);
     if (s1 !== null) StyleImgs.check(s1);
-    const s2 = f.mapOrNull('style_2');
+    const s2 = optional(R, m, 'style_2', Kind.Map);
     if (s2 !== null) StyleImgs.check(s2);
   }
 }
 
 export class StyleImgs {
   static check(json: unknown): void {
-    const f = Fields.of('StyleImgs', json);
-    f.listOrNull('default');
-    f.listOrNull('black');
-    f.listOrNull('light');
+    const R = 'StyleImgs';
+    const m = asMap(json, R);
+    optional(R, m, 'default', Kind.List);
+    optional(R, m, 'black', Kind.List);
+    optional(R, m, 'light', Kind.List);
   }
 }

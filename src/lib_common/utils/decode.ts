@@ -45,7 +45,7 @@ function intText(v: unknown): string | null {
 
 /** Number.isSafeInteger, written out so that the hot loops keep it inline. */
 function isSafeInt(v: number): boolean {
-  return v === Math.floor(v) && v <= Number.MAX_SAFE_INTEGER && v >= Number.MIN_SAFE_INTEGER;
+  return Math.abs(v) <= Number.MAX_SAFE_INTEGER && Math.floor(v) === v;
 }
 
 /** A 64-bit JSON integer: no fraction, no exponent (`7.0` is no integer). */
@@ -182,6 +182,10 @@ export function text(v: unknown): string | null {
 export function textList(v: unknown): string[] | null {
   if (v === null || v === undefined) return null;
   const list = v as unknown[];
+  // Mostly texts already: the list as it is, unless another value has to become one.
+  let texts = 0;
+  while (texts < list.length && typeof list[texts] === 'string') texts++;
+  if (texts === list.length) return list as string[];
   const out = new Array<string>(list.length);
   for (let i = 0; i < list.length; i++) {
     const e = list[i];
@@ -196,6 +200,14 @@ export function asMap(v: unknown, record: string): JsonMap {
 }
 
 // ---- one key at a time ----
+
+/** An optional key's value (null when absent) or a DecodeError when it is of another kind. */
+export function optional(record: string, m: JsonMap, key: string, kind: Kind): unknown {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (!isKind(kind, v)) throw new DecodeError(record, key, OPTIONAL_NAMES[kind], v);
+  return v;
+}
 
 /** Reads the keys of one record; every reader checks the kind and throws a DecodeError. */
 export class Fields {
@@ -216,10 +228,7 @@ export class Fields {
   }
 
   private optional(key: string, kind: Kind): unknown {
-    const v = this.map[key];
-    if (v === undefined || v === null) return null;
-    if (!isKind(kind, v)) throw new DecodeError(this.record, key, OPTIONAL_NAMES[kind], v);
-    return v;
+    return optional(this.record, this.map, key, kind);
   }
 
   string(key: string): string {

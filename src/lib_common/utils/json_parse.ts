@@ -219,10 +219,11 @@ const PLAIN_LIMIT = 1e21;
 // (their digits are wanted) and round ones like 100, which "1e2" matches in length. Each is
 // looked for where the lengths before it put it: the object holding it, the key, the value and
 // that place less the lengths of the placed integers before it.
-let placedHolders: JsonMap[] = [];
-let placedKeys: string[] = [];
-let placedValues: number[] = [];
-let placedAt: number[] = [];
+const placedHolders: (JsonMap | null)[] = [];
+const placedKeys: string[] = [];
+const placedValues: number[] = [];
+const placedAt: number[] = [];
+let placedCount = 0;
 
 /** Digits of a non-negative integer below 10^15. */
 function digitCount(a: number): number {
@@ -230,9 +231,8 @@ function digitCount(a: number): number {
     if (a < 1e4) return a < 100 ? (a < 10 ? 1 : 2) : a < 1000 ? 3 : 4;
     return a < 1e6 ? (a < 1e5 ? 5 : 6) : a < 1e7 ? 7 : 8;
   }
-  let d = 9;
-  for (let p = 1e9; a >= p; p *= 10) d++;
-  return d;
+  if (a < 1e12) return a < 1e10 ? (a < 1e9 ? 9 : 10) : a < 1e11 ? 11 : 12;
+  return a < 1e14 ? (a < 1e13 ? 13 : 14) : 15;
 }
 
 /** Marks an integer that `numberSize` leaves to `placeInts`. */
@@ -243,7 +243,8 @@ const PLACE = -1;
  * long integer or a round one (100 and "1e2" are equally long); NaN for a fraction.
  */
 function numberSize(v: number): number {
-  if (!Number.isInteger(v)) return NaN;
+  if (Math.floor(v) !== v) return NaN; // infinities pass, to be refused as too long
+
   const a = v < 0 ? -v : v;
   if (a >= LONG_INT) return PLACE;
   if (a >= 100) {
@@ -290,10 +291,11 @@ function walkObject(o: JsonMap, start: number): number {
       const size = numberSize(x);
       if (size !== PLACE) at += size + 1;
       else {
-        placedHolders.push(o);
-        placedKeys.push(k);
-        placedValues.push(x);
-        placedAt.push(at);
+        const i = placedCount++;
+        placedHolders[i] = o;
+        placedKeys[i] = k;
+        placedValues[i] = x;
+        placedAt[i] = at;
         at++;
       }
     } else at = walkValue(x, at) + 1;
@@ -322,7 +324,7 @@ function placeInts(text: string): number {
   let total = 0;
   let checkedKey = '';
   let escape = text.indexOf('\\');
-  for (let i = 0; i < placedValues.length; i++) {
+  for (let i = 0; i < placedCount; i++) {
     const v = placedValues[i];
     const key = placedKeys[i];
     const a = v < 0 ? -v : v;
@@ -362,7 +364,7 @@ function placeInts(text: string): number {
     if (Number(digits) !== v) return NaN;
     if (a >= LONG_INT) {
       const exact = new JsonNumber(digits);
-      const holder = placedHolders[i];
+      const holder = placedHolders[i] as JsonMap;
       if (key === '__proto__')
         Object.defineProperty(holder, key, {
           value: exact,
@@ -393,10 +395,9 @@ function parseFast(text: string): JsonValue | undefined {
   } catch {
     return undefined; // nesting deeper than the walk's stack
   } finally {
-    placedHolders = [];
-    placedKeys = [];
-    placedValues = [];
-    placedAt = [];
+    // The holders go, so that the tree is not kept after it is returned.
+    placedHolders.fill(null, 0, placedCount);
+    placedCount = 0;
   }
 }
 
