@@ -128,37 +128,39 @@ const ARTICLE_TABLE = new KeyTable(ARTICLE_KEYS);
 
 /** One card of a fly card channel. */
 export class Article {
+  // Declared only: the constructor sets every field once, in this order (a defined field
+  // would be set twice).
   /** 64-bit identity, kept exact: the card list de-duplicates by it. */
-  readonly id: bigint;
-  readonly list_title: string | null;
-  readonly list_pics: readonly string[] | null;
-  readonly list_tag: string | null;
-  readonly doc_type: number | null;
-  readonly url: string | null;
+  declare readonly id: bigint;
+  declare readonly list_title: string | null;
+  declare readonly list_pics: readonly string[] | null;
+  declare readonly list_tag: string | null;
+  declare readonly doc_type: number | null;
+  declare readonly url: string | null;
   /** Kept exact: it goes back to the platform in the card position text. */
-  readonly fixed_number: bigint | null;
-  readonly channel_id: string | null;
+  declare readonly fixed_number: bigint | null;
+  declare readonly channel_id: string | null;
   /** Kept exact: it goes back to the platform in the card position text. */
-  readonly sort_number: bigint | null;
+  declare readonly sort_number: bigint | null;
   /** Milliseconds since the epoch. */
-  readonly published_at: number | null;
+  declare readonly published_at: number | null;
   /** Milliseconds since the epoch. */
-  readonly created_at: number | null;
-  readonly live_status: number | null;
-  readonly live_notice: string | null;
-  readonly content: string | null;
-  readonly custom_img_width: string | null;
-  readonly custom_img_height: string | null;
-  readonly img_width: string | null;
-  readonly img_height: string | null;
+  declare readonly created_at: number | null;
+  declare readonly live_status: number | null;
+  declare readonly live_notice: string | null;
+  declare readonly content: string | null;
+  declare readonly custom_img_width: string | null;
+  declare readonly custom_img_height: string | null;
+  declare readonly img_width: string | null;
+  declare readonly img_height: string | null;
   /** Seconds or milliseconds since the epoch. */
-  readonly activity_start: number | null;
+  declare readonly activity_start: number | null;
   /** Seconds or milliseconds since the epoch. */
-  readonly activity_end: number | null;
-  readonly activity_status: number | null;
+  declare readonly activity_end: number | null;
+  declare readonly activity_status: number | null;
   /** Seconds. */
-  readonly video_duration: number | null;
-  readonly remark: string | null;
+  declare readonly video_duration: number | null;
+  declare readonly remark: string | null;
 
   constructor(init: ArticleInit) {
     this.id = init.id;

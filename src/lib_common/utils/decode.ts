@@ -45,8 +45,10 @@ function intText(v: unknown): string | null {
 
 /** Number.isSafeInteger, written out so that the hot loops keep it inline. */
 function isSafeInt(v: number): boolean {
-  return Math.abs(v) <= Number.MAX_SAFE_INTEGER && Math.floor(v) === v;
+  return v <= MAX_SAFE && v >= -MAX_SAFE && Math.floor(v) === v;
 }
+
+const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 
 /** A 64-bit JSON integer: no fraction, no exponent (`7.0` is no integer). */
 function isInt(v: unknown): boolean {
@@ -133,10 +135,10 @@ export class KeyTable {
       if (v === null || v === undefined) continue;
       // The common kinds inline; the rest through isKind.
       const kind = kinds[at];
-      if (kind === Kind.Text) {
-        if (typeof v !== 'string') return false;
-      } else if (kind === Kind.Int && typeof v === 'number') {
-        if (!isSafeInt(v)) return false;
+      if (typeof v === 'string') {
+        if (kind !== Kind.Text) return false;
+      } else if (typeof v === 'number' && kind === Kind.Int) {
+        if (!(v <= MAX_SAFE && v >= -MAX_SAFE && Math.floor(v) === v)) return false;
       } else if (!isKind(kind, v)) return false;
     }
     return true;

@@ -318,12 +318,12 @@ const escapeExtra = (text: string, at: number): number => (text.charCodeAt(at + 
 /**
  * Checks each placed integer where the lengths before it put it, written out as
  * `"key":digits`, and gives a long one its exact text in the tree. The total of their
- * lengths and of what the escapes add, or NaN when one is not there.
+ * lengths and, when asked, of what the escapes add; NaN when one is not there.
  */
-function placeInts(text: string): number {
+function placeInts(text: string, escapes: boolean): number {
   let total = 0;
   let checkedKey = '';
-  let escape = text.indexOf('\\');
+  let escape = escapes ? text.indexOf('\\') : -1;
   for (let i = 0; i < placedCount; i++) {
     const v = placedValues[i];
     const key = placedKeys[i];
@@ -360,9 +360,14 @@ function placeInts(text: string): number {
       !text.startsWith(key, keyAt)
     )
       return NaN;
-    const digits = text.slice(at, end);
-    if (Number(digits) !== v) return NaN;
-    if (a >= LONG_INT) {
+    if (a < LONG_INT) {
+      // Below 2^53 the digits add up exactly.
+      let n = 0;
+      for (let j = v < 0 ? at + 1 : at; j < end; j++) n = n * 10 + text.charCodeAt(j) - DIGIT_0;
+      if (n !== a) return NaN;
+    } else {
+      const digits = text.slice(at, end);
+      if (Number(digits) !== v) return NaN;
       const exact = new JsonNumber(digits);
       const holder = placedHolders[i] as JsonMap;
       if (key === '__proto__')
@@ -391,7 +396,9 @@ function parseFast(text: string): JsonValue | undefined {
   try {
     const size = walkValue(tree, 0);
     if (Number.isNaN(size)) return undefined;
-    return size + placeInts(text) === text.length ? tree : undefined;
+    // Without escapes first: a text that adds up so has none, and is spared the search.
+    if (size + placeInts(text, false) === text.length) return tree;
+    return size + placeInts(text, true) === text.length ? tree : undefined;
   } catch {
     return undefined; // nesting deeper than the walk's stack
   } finally {
