@@ -121,7 +121,7 @@ export default defineConfig(({ command }) => ({
       // The platform helpers, views and API client that several pages share are one file, not
       // several small ones: each file costs a request and compresses alone.
       output: {
-        advancedChunks: {
+        codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [{ name: 'shared', test: SHARED_MODULES }],
         },

@@ -143,7 +143,6 @@ function encodeGif(frames, size, delayCs) {
 }
 
 mkdirSync(out, { recursive: true });
-writeFileSync(join(out, 'icon_home.svg'), readFileSync(join(here, 'icon_home.svg')));
 writeFileSync(
   join(out, 'icon_live_start.gif'),
   encodeGif(LIVE_FRAMES.map(liveFrame), LIVE_SIZE, LIVE_DELAY_CS),

@@ -50,6 +50,30 @@ function CardList({ controller, styles }: { controller: CardPageController; styl
 }
 
 /** The fly card channel: a stack of large cards between a search box and a home button. */
+// Drawn in the page itself: a picture file would be parsed as a document of its own before the first card.
+const HOME_PATHS = [
+  'M3.2 10.6 L12 3.4 L20.8 10.6',
+  'M5.6 9.4 V19 a1.6 1.6 0 0 0 1.6 1.6 H9.8 V14.6 a1 1 0 0 1 1 -1 h2.4 a1 1 0 0 1 1 1 V20.6 H16.8 a1.6 1.6 0 0 0 1.6 -1.6 V9.4',
+];
+
+function HomeIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+      {HOME_PATHS.map((d) => (
+        <path
+          key={d}
+          d={d}
+          fill="none"
+          stroke="#FFFFFF"
+          stroke-width="2"
+          stroke-linecap="round"
+          stroke-linejoin="round"
+        />
+      ))}
+    </svg>
+  );
+}
+
 export default function CardPage({ channelId }: { channelId: string }) {
   // A new channel is a new page: its own controller, mounted and disposed with it.
   const controller = useMemo(() => new CardPageController(channelId), [channelId]);
@@ -102,7 +126,7 @@ export default function CardPage({ channelId }: { channelId: string }) {
             style={{ background: mainColor(styles.value) }}
             onClick={controller.goHome}
           >
-            <img src={asset('card/icon_home.svg')} alt="" draggable={false} />
+            <HomeIcon />
           </button>
         )}
       </div>
