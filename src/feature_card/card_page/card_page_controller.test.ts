@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FlyCardInfo } from '../../lib_common/app_manager/model/fly_card_info';
 import { Article } from '../model';
 import { CardListState } from '../provider';
 import {
+  afterNextFrame,
   CardPageController,
+  FRAME_WAIT_LIMIT_MS,
   maxVisibleCards,
   searchUrl,
   sideInset,
@@ -195,5 +197,47 @@ describe('stack settings', () => {
     [600, 50],
   ])('side inset at width %i is %f', (width, expected) => {
     expect(sideInset(width)).toBeCloseTo(expected, 10);
+  });
+});
+
+describe('after the next frame', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  function frames() {
+    const waiting: Array<() => void> = [];
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => waiting.push(run));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    return { draw: () => waiting.splice(0).forEach((run) => run()) };
+  }
+
+  it('runs the step in the task after the next frame, once', () => {
+    const { draw } = frames();
+    const steps: string[] = [];
+    afterNextFrame(() => steps.push('step'));
+    vi.advanceTimersByTime(10);
+    expect(steps).toEqual([]);
+    draw();
+    expect(steps).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(steps).toEqual(['step']);
+    vi.advanceTimersByTime(FRAME_WAIT_LIMIT_MS);
+    expect(steps).toEqual(['step']);
+  });
+
+  it('a page that draws no frame (hidden) runs it after the wait limit, once', () => {
+    const { draw } = frames();
+    const steps: string[] = [];
+    afterNextFrame(() => steps.push('step'));
+    vi.advanceTimersByTime(FRAME_WAIT_LIMIT_MS - 1);
+    expect(steps).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(steps).toEqual(['step']);
+    draw();
+    vi.advanceTimersByTime(FRAME_WAIT_LIMIT_MS);
+    expect(steps).toEqual(['step']);
   });
 });

@@ -35,10 +35,29 @@ export interface CardPageDeps {
   print(line: string): void;
 }
 
-/** A frame-clock callback, then a task: the frame has been painted by then. */
+/** A page that draws no frame (hidden, or its app in the background) still runs the step after this. */
+export const FRAME_WAIT_LIMIT_MS = 100;
+
+/**
+ * A frame-clock callback, then a task: the frame has been painted by then. A hidden page draws no
+ * frames, so a timer runs the step if no frame came first: a position save never waits for the
+ * reader to come back.
+ */
 export function afterNextFrame(step: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(step, 0));
-  else setTimeout(step, 16);
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(step, 16);
+    return;
+  }
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(limit);
+    cancelAnimationFrame(frame);
+    step();
+  };
+  const frame = requestAnimationFrame(() => setTimeout(run, 0));
+  const limit = setTimeout(run, FRAME_WAIT_LIMIT_MS);
 }
 
 /** Transparent status bar with dark icons; only iOS and Android have one to set. */
