@@ -5,12 +5,32 @@ import { overrideOs } from '../../lib_common/platform/os';
 import { Article, type ArticleInit } from '../model';
 import { CardFaceBoundary } from './card_face_boundary';
 import { PageWidget } from './page_widget';
+import { FacePartsContext } from '../../lib_common/views/fly_card_swiper/src/face_part';
 
 const styles = new AppStyles('#E53935', 1);
 const card = (init: Partial<ArticleInit>) =>
   new Article({ id: 1n, list_title: '标题', list_pics: ['https://img.example/a.jpg'], ...init });
 
 describe('PageWidget', () => {
+  it.each([
+    [1, ['picture']],
+    [2, ['picture', 'title']],
+    [Infinity, ['picture', 'title', 'summary', 'bottom']],
+  ])('a face built ahead with %s parts shows %j', (parts, shown) => {
+    const { container } = render(
+      <FacePartsContext.Provider value={parts}>
+        <PageWidget article={card({ content: '摘要' })} styles={styles} />
+      </FacePartsContext.Provider>,
+    );
+    const present = {
+      picture: container.querySelector('.cf-image img') !== null,
+      title: container.querySelector('[data-role="title"]') !== null,
+      summary: container.querySelector('.cf-summary')?.textContent?.includes('摘要') ?? false,
+      bottom: container.querySelector('.cf-bottom') !== null,
+    };
+    expect(Object.keys(present).filter((k) => present[k as keyof typeof present])).toEqual(shown);
+  });
+
   it.each([
     [
       'video with a tag',

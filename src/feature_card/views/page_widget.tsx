@@ -6,6 +6,7 @@ import { osIdentity } from '../../lib_common/platform/os';
 import { hapticFeedback } from '../../lib_common/platform/system';
 import { CImage } from '../../lib_common/views/image';
 import { AdaptiveText } from '../../lib_common/views/text';
+import { useFaceParts } from '../../lib_common/views/fly_card_swiper';
 import type { Article, LiveStatus } from '../model';
 import { TimeUtils } from '../util/time_utils';
 import {
@@ -166,6 +167,8 @@ export interface PageWidgetProps {
 
 /** The face of one card. Building it only reads the card and the styles: it is built for every drawn card. */
 function PageWidgetView({ article, styles }: PageWidgetProps) {
+  // A face built ahead grows in parts (picture, title, the rest), one per idle period.
+  const parts = useFaceParts();
   const imageUrl = getFirstImageUrl(article);
   const title = titleSection(article);
   const summary = article.content ?? '';
@@ -176,25 +179,29 @@ function PageWidgetView({ article, styles }: PageWidgetProps) {
       <div class="cf-card" data-card-id={String(article.id)} onClick={() => _gotoDetail(article)}>
         {imageUrl !== null && <ImageSection article={article} styles={styles} url={imageUrl} />}
         <div class="cf-body">
-          {title !== null && <TagTitleWidget tag={title.tag} title={title.title} styles={styles} />}
+          {parts > 1 && title !== null && (
+            <TagTitleWidget tag={title.tag} title={title.title} styles={styles} />
+          )}
           <div class="cf-summary">
-            {summary !== '' && <AdaptiveText text={summary} style={SUMMARY_STYLE} />}
+            {parts > 2 && summary !== '' && <AdaptiveText text={summary} style={SUMMARY_STYLE} />}
           </div>
-          <div class="cf-bottom">
-            <span class="cf-time">{time}</span>
-            <button
-              type="button"
-              class="cf-link lumo-tap-area"
-              style={{ color }}
-              onClick={(e) => {
-                e.stopPropagation();
-                hapticFeedback('light');
-                _gotoDetail(article);
-              }}
-            >
-              点击查看详情
-            </button>
-          </div>
+          {parts > 2 && (
+            <div class="cf-bottom">
+              <span class="cf-time">{time}</span>
+              <button
+                type="button"
+                class="cf-link lumo-tap-area"
+                style={{ color }}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  hapticFeedback('light');
+                  _gotoDetail(article);
+                }}
+              >
+                点击查看详情
+              </button>
+            </div>
+          )}
         </div>
       </div>
     </div>

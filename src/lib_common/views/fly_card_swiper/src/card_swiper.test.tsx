@@ -1,8 +1,10 @@
 import { act, cleanup, render } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameClock } from '../../../platform/frame_clock';
 import { CardSwiper } from './card_swiper';
 import type { CardSwiperState } from './swiper_state';
+import { useFaceParts } from './face_part';
 import { records, SteppedTasks } from './test_support';
 
 // Idle time comes only when a test asks for it.
@@ -12,6 +14,10 @@ const runIdle = async () => {
   idleQueue = [];
   for (const run of queue) run();
   await new Promise((resolve) => setTimeout(resolve, 0));
+};
+/** Idle periods until nothing waits for one (a face built ahead grows over several). */
+const idleUntilDone = async () => {
+  for (let i = 0; i < 20 && idleQueue.length > 0; i++) await runIdle();
 };
 beforeEach(() => {
   idleQueue = [];
@@ -55,7 +61,11 @@ function watchMoves(box: Element): { moved: () => number; stop: () => void } {
 const flushMicrotasks = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A stack of 10 cards; unless told not to, with the first frame painted and the faces behind built. */
-function mount(initialIndex = 0, cardLabel?: (i: number) => string, { firstPaint = true } = {}) {
+function mount(
+  initialIndex = 0,
+  cardLabel?: (i: number) => string,
+  { firstPaint = true, face }: { firstPaint?: boolean; face?: (i: number) => ComponentChildren } = {},
+) {
   const clock = new ManualFrameClock();
   const tasks = new SteppedTasks();
   const data = records(10);
@@ -64,7 +74,7 @@ function mount(initialIndex = 0, cardLabel?: (i: number) => string, { firstPaint
   const stateRef: { current: CardSwiperState | null } = { current: null };
   const builder = (i: number) => {
     renders.push(i);
-    return <div class="face">card {i}</div>;
+    return face ? face(i) : <div class="face">card {i}</div>;
   };
   const view = render(
     <div style={{ width: '375px', height: '700px' }}>
@@ -151,8 +161,8 @@ describe('CardSwiper view', () => {
 
   it('builds the next card ahead while idle, so that a swipe builds no face; the card swiped away stays', async () => {
     const { clock, renders, calls, front, view, stateRef } = mount(0);
-    await runIdle();
-    expect(renders.sort()).toEqual([0, 1, 2, 3]);
+    await idleUntilDone();
+    expect([...new Set(renders)].sort()).toEqual([0, 1, 2, 3]);
     const spare = view.container.querySelector('[data-card-index="3"]')!;
     expect(spare.getAttribute('data-layer')).toBe('spare');
     expect((spare as HTMLElement).style.visibility).toBe('hidden');
@@ -180,6 +190,36 @@ describe('CardSwiper view', () => {
     expect(view.container.querySelector('[data-card-index="0"]')?.getAttribute('data-layer')).toBe('spare');
     await runIdle();
     expect(renders).toEqual([4]);
+  });
+
+  it('a face built ahead grows a part per idle period; drawn before it is grown, it is built whole', async () => {
+    const parts: string[] = [];
+    function Parts({ i }: { i: number }) {
+      const n = useFaceParts();
+      parts.push(`${i}:${n}`);
+      return <div class="face">card {i}</div>;
+    }
+    const { front, clock, renders } = mount(0, undefined, { face: (i) => <Parts i={i} /> });
+    expect(parts).toEqual(['0:Infinity', '1:Infinity', '2:Infinity']);
+    parts.length = 0;
+    await runIdle();
+    expect(parts).toEqual(['3:1']);
+    await runIdle();
+    expect(parts).toEqual(['3:1', '3:2']);
+    // A press holds the growth: the cards may move at any moment.
+    const el = front();
+    pointer(el, 'pointerdown', 400, 'mouse');
+    await runIdle();
+    expect(parts).toEqual(['3:1', '3:2']);
+    pointer(el, 'pointermove', 300, 'mouse');
+    pointer(el, 'pointerup', 300, 'mouse');
+    for (let i = 0; i < 30; i++) {
+      clock.frame();
+      await flushMicrotasks();
+    }
+    // The swipe brought card 3 forward unfinished: it was built whole in the drawing that shows it.
+    expect(parts).toEqual(['3:1', '3:2', '3:Infinity']);
+    expect(renders.filter((i) => i === 3)).toHaveLength(3);
   });
 
   it('builds nothing ahead while a pointer is down, and catches up after it is lifted', async () => {

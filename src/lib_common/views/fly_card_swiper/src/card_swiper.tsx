@@ -12,6 +12,7 @@ import {
 import type { Layer } from './layout';
 import { browserAfterFrame, type AfterFrame } from './after_frame';
 import { laterConsole } from './console_queue';
+import { ALL_PARTS, FACE_PARTS, FacePartsContext } from './face_part';
 import { CardSwiperState } from './swiper_state';
 import {
   AllowedSwipeDirection,
@@ -82,16 +83,24 @@ function toConfig(props: CardSwiperProps): SwiperConfig {
 interface FaceProps {
   build: (index: number) => ComponentChildren;
   index: number;
+  /** How many of its parts the face may build (see `useFaceParts`). */
+  parts: number;
 }
 
 /** A card face, built once per index and builder: frames of a drag never rebuild it. */
 class Face extends Component<FaceProps> {
   shouldComponentUpdate(next: FaceProps): boolean {
-    return next.build !== this.props.build || next.index !== this.props.index;
+    return (
+      next.build !== this.props.build || next.index !== this.props.index || next.parts !== this.props.parts
+    );
   }
 
   render() {
-    return this.props.build(this.props.index);
+    return (
+      <FacePartsContext.Provider value={this.props.parts}>
+        {this.props.build(this.props.index)}
+      </FacePartsContext.Provider>
+    );
   }
 }
 
@@ -107,6 +116,10 @@ interface Holder {
   behind: boolean;
   /** Cancels the wait for that frame. */
   cancelBehind: (() => void) | null;
+  /** Spares still growing, with the parts of their faces built so far. */
+  growing: Map<number, number>;
+  /** The idle request that grows them, while one is waiting. */
+  growTimer: number | null;
 }
 
 const SPARE_STYLE: CSSProperties = { visibility: 'hidden', pointerEvents: 'none', zIndex: -1 };
@@ -169,6 +182,8 @@ export function CardSwiper(props: CardSwiperProps) {
       drawn: null,
       behind: false,
       cancelBehind: null,
+      growing: new Map(),
+      growTimer: null,
     };
     h.state = new CardSwiperState(config, {
       clock: props.frameClock ?? browserFrameClock,
@@ -192,6 +207,27 @@ export function CardSwiper(props: CardSwiperProps) {
   const stale = listChanged && holder.drawn !== null;
   const plan = stale ? holder.drawn!.plan : planStack(state, holder.driver?.memory ?? emptyFaceMemory());
   const build = stale ? holder.drawn!.build : props.cardBuilder;
+
+  // A spare new to this drawing starts with one part of its face (kept in `growing` once drawn);
+  // a card drawn builds all of it.
+  const mounted = holder.driver?.memory.mounted;
+  const partsOf = (index: number) =>
+    holder.growing.get(index) ?? (!stale && mounted && !mounted.has(index) ? 1 : ALL_PARTS);
+
+  // One more part of one growing spare per idle period, and none while the cards may move.
+  const grow = () => {
+    holder.growTimer = null;
+    const driver = holder.driver;
+    if (!driver || holder.growing.size === 0) return;
+    if (driver.pressed || state.mode !== 'idle') {
+      holder.growTimer = browserIdle.request(grow);
+      return;
+    }
+    const [index, parts] = [...holder.growing].sort((a, b) => a[0] - b[0])[0];
+    if (parts + 1 >= FACE_PARTS) holder.growing.delete(index);
+    else holder.growing.set(index, parts + 1);
+    forceRender(0);
+  };
 
   // The first drawing of a card list builds the front face alone, so that its frame is painted sooner;
   // the faces behind it follow in a task after that paint, or at once when a press or a key may move
@@ -220,8 +256,12 @@ export function CardSwiper(props: CardSwiperProps) {
       });
       holder.driver.init();
     }
+    const spares = new Set(plan.spares);
+    for (const index of [...holder.growing.keys()]) if (!spares.has(index)) holder.growing.delete(index);
+    for (const index of spares) if (partsOf(index) < FACE_PARTS) holder.growing.set(index, partsOf(index));
     holder.drawn = { plan, build };
     holder.driver.drawn(plan);
+    if (holder.growing.size > 0 && holder.growTimer === null) holder.growTimer = browserIdle.request(grow);
     if (!holder.behind && !holder.cancelBehind && plan.layers.some((l) => l.role === 'front')) {
       const clock = holder.props.frameClock ?? browserFrameClock;
       let cancelTask: (() => void) | null = null;
@@ -247,6 +287,7 @@ export function CardSwiper(props: CardSwiperProps) {
     if (ref) ref.current = state;
     return () => {
       holder.cancelBehind?.();
+      if (holder.growTimer !== null) browserIdle.cancel(holder.growTimer);
       holder.driver?.destroy();
       holder.driver = null;
       if (ref?.current === state) ref.current = null;
@@ -296,7 +337,9 @@ export function CardSwiper(props: CardSwiperProps) {
                   }
                 : { 'aria-hidden': 'true', inert: true })}
             >
-              {(holder.behind || layer.role === 'front') && <Face build={build} index={index} />}
+              {(holder.behind || layer.role === 'front') && (
+                <Face build={build} index={index} parts={ALL_PARTS} />
+              )}
             </div>
           ) : (
             <div
@@ -306,7 +349,7 @@ export function CardSwiper(props: CardSwiperProps) {
               data-layer="spare"
               style={SPARE_LAYER_STYLE}
             >
-              <Face build={build} index={index} />
+              <Face build={build} index={index} parts={partsOf(index)} />
             </div>
           ),
         )}
