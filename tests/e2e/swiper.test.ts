@@ -121,6 +121,25 @@ async function waitIdle() {
   await nextFrame();
 }
 
+/** The face count once the faces built ahead have grown: unchanged over two rounds of idle time. */
+async function facesSettled(): Promise<number> {
+  const afterIdle = () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          requestIdleCallback(() =>
+            requestIdleCallback(() => resolve(window.__swiperPlayground!.faceRenders)),
+          ),
+        ),
+    );
+  let last = await afterIdle();
+  for (;;) {
+    const now = await afterIdle();
+    if (now === last) return now;
+    last = now;
+  }
+}
+
 const index = () => page.evaluate(() => window.__swiperPlayground?.state?._currentIndex ?? null);
 const calls = () => page.evaluate(() => window.__swiperPlayground?.calls ?? []);
 const frontTransform = () =>
@@ -199,7 +218,7 @@ describe.each<Kind>(['mouse', 'touch'])('swiper playground with the %s', (kind) 
 
 describe('swiper playground', () => {
   it('builds no card face during a 60-frame drag', async () => {
-    const before = await page.evaluate(() => window.__swiperPlayground!.faceRenders);
+    const before = await facesSettled();
     const end = await dragBy('touch', -90, 60);
     expect(await page.evaluate(() => window.__swiperPlayground!.faceRenders)).toBe(before);
     await lift('touch', end.x, end.y);
