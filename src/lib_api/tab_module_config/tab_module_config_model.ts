@@ -1,4 +1,8 @@
 import { DecodeError, Fields } from '../../lib_common/utils/decode';
+import { isJsonMap } from '../../lib_common/utils/json_read';
+
+/** A plain number that is a safe integer: what `Fields.int` reads without a second look. */
+const isPlainInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 
 /** One top tab (module) of the host app, as the platform lists it. */
 export class TabModuleConfigItemModel {
@@ -13,6 +17,39 @@ export class TabModuleConfigItemModel {
   ) {}
 
   static fromJson(json: unknown): TabModuleConfigItemModel {
+    // A list may hold thousands: the usual record is read in one look, anything else key by
+    // key, which names the first key that is wrong.
+    if (isJsonMap(json)) {
+      const accountDefault = json['account_default'];
+      const systemDefault = json['system_default'];
+      const index = json['index'];
+      const name = json['name'];
+      const url = json['url'];
+      const urlType = json['url_type'];
+      const drawing = json['display_drawing'];
+      if (
+        (accountDefault === undefined || accountDefault === null || typeof accountDefault === 'boolean') &&
+        typeof systemDefault === 'boolean' &&
+        isPlainInt(index) &&
+        typeof name === 'string' &&
+        typeof url === 'string' &&
+        isPlainInt(urlType) &&
+        typeof drawing === 'string'
+      )
+        return new TabModuleConfigItemModel(
+          accountDefault === true,
+          systemDefault,
+          index,
+          name,
+          url,
+          urlType,
+          drawing,
+        );
+    }
+    return TabModuleConfigItemModel.readKeys(json);
+  }
+
+  private static readKeys(json: unknown): TabModuleConfigItemModel {
     const f = Fields.of('TabModuleConfigItemModel', json);
     // Tabs the user never chose come without the flag, or with null.
     const accountDefault = f.boolOrNull('account_default');
@@ -46,6 +83,8 @@ export class TabModuleConfigModel {
     const f = Fields.of('TabModuleConfigModel', json);
     const list = f.listOrNull('tab_list');
     if (list === null) return new TabModuleConfigModel(null);
-    return new TabModuleConfigModel(list.map((item) => TabModuleConfigItemModel.fromJson(item)));
+    const tabs = new Array<TabModuleConfigItemModel>(list.length);
+    for (let i = 0; i < list.length; i++) tabs[i] = TabModuleConfigItemModel.fromJson(list[i]);
+    return new TabModuleConfigModel(tabs);
   }
 }
