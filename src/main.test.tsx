@@ -152,6 +152,18 @@ describe('start gate', () => {
     expect(lines.filter((l) => l.startsWith('init-'))).toEqual(['init-start', 'init-end']);
   });
 
+  it('draws the app in its first render when the early run has already ended', async () => {
+    host.answer('app_manager', 'getAppConfig', CONFIG);
+    await beginInit();
+    const { container } = render(<MyApp />);
+    expect(container.querySelector('.lumo-blank')).toBeNull();
+    expect(container.querySelector('[data-route="/"]')).not.toBeNull();
+    await act(async () => {
+      await flush();
+    });
+    expect(lines.filter((l) => l.startsWith('init-'))).toEqual(['init-start', 'init-end']);
+  });
+
   it('shows the first page with a host that answers nothing', async () => {
     FakeHost.uninstall();
     const { container } = render(<MyApp />);

@@ -66,23 +66,34 @@ function screenKey(): string {
 }
 
 // The first `init`, begun by `main` before the first render: an effect would wait for a frame.
-let early: { state: MyHomePageState; key: string; done: Promise<void> } | null = null;
+let early: { state: MyHomePageState; key: string; done: Promise<void>; settled: boolean } | null = null;
 
-/** Begins the first start-up run at once; the first `MyHomePage` takes it over. */
-export function beginInit(): void {
+/** Begins the first start-up run at once; the first `MyHomePage` takes it over. Settles with it. */
+export function beginInit(): Promise<void> {
   const state = new MyHomePageState();
-  early = { state, key: screenKey(), done: state.init() };
+  const run = { state, key: screenKey(), done: state.init(), settled: false };
+  early = run;
+  return run.done.then(() => {
+    run.settled = true;
+  });
+}
+
+/** The early run, when it is this page's to take. */
+function earlyRun(state: MyHomePageState | null, key: string) {
+  return early && (state === null || early.state === state) && early.key === key ? early : null;
 }
 
 /** Blank until `init` completes; a change of screen size runs it again and rebuilds the app. */
 export function MyHomePage() {
   const [state] = useState(() => early?.state ?? new MyHomePageState());
   const key = screenKey();
-  const [ready, setReady] = useState<string | null>(null);
+  // An early run that has already ended shows the app in the first render, with no blank one before.
+  const [ready, setReady] = useState<string | null>(() => (earlyRun(null, key)?.settled ? key : null));
   // Right after the commit: an effect would wait for a frame before the app could follow.
   useLayoutEffect(() => {
     let live = true;
-    const run = early && early.state === state && early.key === key ? early.done : state.init();
+    const taken = earlyRun(state, key);
+    const run = taken ? taken.done : state.init();
     early = null;
     void run.then(() => {
       if (live) setReady(key);
@@ -109,10 +120,13 @@ export async function main(): Promise<void> {
   installNavigator();
   AppRoutes.preload(currentRoute.value.name);
   installScreenAdaptation();
-  beginInit();
+  const started = beginInit();
   document.title = appSettings.title;
   const root = document.getElementById('app');
   if (!root) throw new Error('#app is missing from the page');
+  // The page stays empty while start-up runs, so its first calls go out before anything is drawn,
+  // and the app is drawn once, not a blank stage first.
+  await started;
   render(<MyApp />, root);
 }
 
