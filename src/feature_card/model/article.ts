@@ -244,9 +244,12 @@ export class LikeStyleConfig {
   static check(json: unknown): void {
     const R = 'LikeStyleConfig';
     const m = asMap(json, R);
-    optional(R, m, 'enable', Kind.Bool);
-    const imgs = optional(R, m, 'imgs', Kind.Map);
-    if (imgs !== null) LikeImgs.check(imgs);
+    // Each key read by its own name, the reader naming a wrong one.
+    const enable = m['enable'];
+    if (enable !== null && enable !== undefined && typeof enable !== 'boolean')
+      optional(R, m, 'enable', Kind.Bool);
+    const imgs = m['imgs'];
+    if (imgs !== null && imgs !== undefined) LikeImgs.check(optional(R, m, 'imgs', Kind.Map));
   }
 }
 
@@ -254,10 +257,10 @@ export class LikeImgs {
   static check(json: unknown): void {
     const R = 'LikeImgs';
     const m = asMap(json, R);
-    const s1 = optional(R, m, 'style_1', Kind.Map);
-    if (s1 !== null) StyleImgs.check(s1);
-    const s2 = optional(R, m, 'style_2', Kind.Map);
-    if (s2 !== null) StyleImgs.check(s2);
+    const s1 = m['style_1'];
+    if (s1 !== null && s1 !== undefined) StyleImgs.check(optional(R, m, 'style_1', Kind.Map));
+    const s2 = m['style_2'];
+    if (s2 !== null && s2 !== undefined) StyleImgs.check(optional(R, m, 'style_2', Kind.Map));
   }
 }
 
@@ -265,8 +268,10 @@ export class StyleImgs {
   static check(json: unknown): void {
     const R = 'StyleImgs';
     const m = asMap(json, R);
-    optional(R, m, 'default', Kind.List);
-    optional(R, m, 'black', Kind.List);
-    optional(R, m, 'light', Kind.List);
+    if (!isListOrAbsent(m['default'])) optional(R, m, 'default', Kind.List);
+    if (!isListOrAbsent(m['black'])) optional(R, m, 'black', Kind.List);
+    if (!isListOrAbsent(m['light'])) optional(R, m, 'light', Kind.List);
   }
 }
+
+const isListOrAbsent = (v: unknown): boolean => v === null || v === undefined || Array.isArray(v);
