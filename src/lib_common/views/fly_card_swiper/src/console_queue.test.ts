@@ -39,6 +39,7 @@ describe('console queue', () => {
 
   it.each([
     ['an idle period of 4 ms writes lines while more than 1 ms is left', 4, 3],
+    ['a long idle period still writes no more than a batch of 8', 40, 8],
     ['a period already over still writes one line', 0, 1],
     ['no deadline (a timer) writes a batch of 8', undefined, 8],
   ])('%s, and asks for more idle time for the rest', (_n, ms, count) => {

@@ -7,7 +7,8 @@ export interface ConsoleQueue {
   write(level: ConsoleLevel, line: string): void;
 }
 
-// Lines written in one go when there is no idle deadline to go by (a timer, or a wait that timed out).
+// The most lines written in one go: with a deadline to go by, fewer if it runs out; without one (a
+// timer, or a wait that timed out), this many.
 const BATCH = 8;
 
 /**
@@ -26,7 +27,8 @@ export function createConsoleQueue(
     if (lines.length === 0) return false;
     // At least one line each time, so that a busy page still gets its lines out.
     if (written === 0) return true;
-    return deadline && !deadline.didTimeout ? deadline.timeRemaining() > 1 : written < BATCH;
+    if (written >= BATCH) return false;
+    return deadline && !deadline.didTimeout ? deadline.timeRemaining() > 1 : true;
   };
 
   const drain = (deadline?: IdleDeadline) => {
