@@ -1,5 +1,6 @@
 // The top tab page with a short and a very long tab list, side by side: time to the front preview.
 import type { Browser } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { openSession } from './browser';
 import { fmt, fmtSummary, summarize, table } from './stats';
 
@@ -11,6 +12,32 @@ export interface TabsBenchEnv {
 }
 
 const COUNTS = [5, 10_000];
+const FRONT_PREVIEW = '.lumo-swiper-slide[data-offset="0"] .lumo-tab-preview img';
+
+// Injected before the page's scripts: the moment the front slide's preview has loaded. Nothing runs
+// in the page while it starts up beyond this one listener.
+const PREVIEW_RECORDER = `(() => {
+  window.__tabPreview = null;
+  document.addEventListener('load', (e) => {
+    const img = e.target;
+    if (window.__tabPreview !== null || !(img instanceof HTMLImageElement)) return;
+    if (img.matches(${JSON.stringify(FRONT_PREVIEW)}) && img.naturalWidth > 0) window.__tabPreview = performance.now();
+  }, true);
+})();`;
+
+/** Reads the recorded moment over the debugging protocol, one bare read every 50 ms. */
+async function previewLoaded(cdp: CDPSession, timeout = 30_000): Promise<number> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await cdp
+      .send('Runtime.evaluate', { expression: 'window.__tabPreview', returnByValue: true })
+      .then((r) => r.result.value as unknown)
+      .catch(() => null);
+    if (typeof value === 'number') return value;
+    if (Date.now() > end) throw new Error(`no front preview loaded within ${timeout} ms`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
 
 async function setTabCount(mockUrl: string, count: number): Promise<void> {
   const res = await fetch(`${mockUrl}/__control/tabs`, {
@@ -32,19 +59,9 @@ export async function runTabsBench(env: TabsBenchEnv, rates: number[], runs: num
         // Interleaved, so that a noisy moment hits both sides alike; run 0 is the discarded warm-up.
         for (const count of COUNTS) {
           await setTabCount(env.mockUrl, count);
-          const s = await openSession(env.browser, rate, env.scripts);
+          const s = await openSession(env.browser, rate, [...env.scripts, PREVIEW_RECORDER]);
           await s.page.goto(`${env.site}/module/index.html#/webFunction/tabsSet`);
-          const ready = await s.page.waitForFunction(
-            () => {
-              const img = document.querySelector<HTMLImageElement>(
-                '.lumo-swiper-slide[data-offset="0"] .lumo-tab-preview img',
-              );
-              return img && img.complete && img.naturalWidth > 0 ? performance.now() : false;
-            },
-            null,
-            { polling: 'raf', timeout: 30_000 },
-          );
-          const t = (await ready.jsonValue()) as number;
+          const t = await previewLoaded(s.cdp);
           if (count === COUNTS[1]) {
             drawn = await s.page.evaluate(
               () =>

@@ -63,6 +63,9 @@ export class PlatformData {
   private readonly seededTabs: Tab[];
   private tabs: Tab[];
   private accountTab: number | null = null;
+  // The tab list as served: the same object until the tabs or the saved choice change, so the
+  // server writes a 10,000-tab reply once, not on every request.
+  private tabsReply: ApiResult | null = null;
   switches = { invite_switch: true, wakeup_switch: true };
 
   constructor(base: string, now: number) {
@@ -74,6 +77,7 @@ export class PlatformData {
   reset(): void {
     this.tabs = this.seededTabs;
     this.accountTab = null;
+    this.tabsReply = null;
     this.switches = { invite_switch: true, wakeup_switch: true };
   }
 
@@ -120,19 +124,22 @@ export class PlatformData {
   }
 
   topTabs(): ApiResult {
-    return {
-      data: {
-        tab_list: this.tabs.map((t) => ({
-          ...t,
-          account_default: this.accountTab === t.index ? true : t.account_default,
-        })),
-      },
-    };
+    return (this.tabsReply ??= {
+      data: Object.freeze({
+        tab_list: Object.freeze(
+          this.tabs.map((t) => ({
+            ...t,
+            account_default: this.accountTab === t.index ? true : t.account_default,
+          })),
+        ),
+      }),
+    });
   }
 
   /** Serves `count` tabs made from the seeded ones; 0 serves the seeded ones again. */
   setTabCount(count: number): void {
     this.tabs = count > 0 ? manyTabs(this.seededTabs, count) : this.seededTabs;
+    this.tabsReply = null;
   }
 
   saveTopTab(body: unknown): ApiResult {
@@ -143,6 +150,7 @@ export class PlatformData {
     if (url !== tab.url || urlType !== tab.url_type)
       throw new BadRequest('"url" and "url_type" do not match the tab');
     this.accountTab = tab.index;
+    this.tabsReply = null;
     return { data: null };
   }
 }

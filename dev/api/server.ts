@@ -95,8 +95,23 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+// A frozen data object is served again unchanged (the tab list): its reply is written once.
+const written = new WeakMap<object, string>();
+
+function successText(data: unknown): string {
+  const key = typeof data === 'object' && data !== null && Object.isFrozen(data) ? data : null;
+  const cached = key && written.get(key);
+  if (cached) return cached;
+  const text = stringifyJson(envelope(0, 'success', data));
+  if (key) written.set(key, text);
+  return text;
+}
+
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  const text = stringifyJson(value);
+  sendText(res, status, stringifyJson(value));
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end(text);
 }
@@ -312,7 +327,7 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
     // The invite content is per account: the one the request client names.
     const account = req.headers['x-account-id'];
     const result = route(path, method, url.searchParams, body, typeof account === 'string' ? account : null);
-    if ('data' in result) return sendJson(res, 200, envelope(0, 'success', result.data));
+    if ('data' in result) return sendText(res, 200, successText(result.data));
     Object.assign(entry, { status: result.status, code: result.code });
     return sendJson(res, result.status, envelope(result.code, result.msg, null));
   }
