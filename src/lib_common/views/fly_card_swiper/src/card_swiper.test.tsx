@@ -118,12 +118,17 @@ describe('CardSwiper view', () => {
     // The layers are all there, in place: only their faces wait.
     expect(stackOrder(view.container)).toEqual(['back:2', 'back:1', 'front:0']);
     expect(view.container.querySelectorAll('[data-layer="back"] .face')).toHaveLength(0);
+    expect(view.container.querySelector('[data-role="card-live-font"]')).toBeNull();
     act(() => clock.frame());
     expect(renders).toEqual([0]);
     expect(tasks.waiting).toBe(1);
     paintFirstFrame();
     expect(renders.sort()).toEqual([0, 1, 2]);
     expect(view.container.querySelectorAll('[data-layer="back"] .face')).toHaveLength(2);
+    // With them, the live region's font is set up, hidden from assistive technology.
+    expect(view.container.querySelector('[data-role="card-live-font"]')?.getAttribute('aria-hidden')).toBe(
+      'true',
+    );
   });
 
   it.each([

@@ -355,6 +355,13 @@ export function CardSwiper(props: CardSwiperProps) {
         )}
       </div>
       <div ref={liveRef} aria-live="polite" data-role="card-live" style={VISUALLY_HIDDEN} />
+      {/* The live region's font is set up with the faces behind the front card: a browser may set up
+          a font size on its first use at some cost, which the frame after the first swipe then saves. */}
+      {holder.behind && (
+        <div aria-hidden="true" data-role="card-live-font" style={VISUALLY_HIDDEN}>
+          卡
+        </div>
+      )}
     </div>
   );
 }
