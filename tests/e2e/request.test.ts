@@ -78,11 +78,12 @@ describe('signed requests from the module', () => {
       // The browser keeps its own User-Agent: a page may not set it.
       expect(seen.headers['user-agent']).toMatch(/Mozilla/);
 
+      const ended =
+        '结束网络请求: url=/api/app_feature_switch/list, response={"code":0,"msg":"success","data":{"invite_switch":true,"wakeup_switch":true}}';
+      // Host log lines go after the next paint: wait for the last one rather than read at once.
+      await expect.poll(async () => (await host.records()).log).toContain(ended);
       const log = (await host.records()).log;
       expect(log).toContain('开始网络请求: url=/api/app_feature_switch/list, params=null');
-      expect(log).toContain(
-        '结束网络请求: url=/api/app_feature_switch/list, response={"code":0,"msg":"success","data":{"invite_switch":true,"wakeup_switch":true}}',
-      );
     } finally {
       await context.close();
     }
@@ -100,8 +101,10 @@ describe('signed requests from the module', () => {
       expect(outcome.value).toMatch(/^HttpStatusError: HTTP 401 Unauthorized: .*X-SIGNATURE does not match/);
       const seen = (await requestsSeenBy(otherSaltPlatform)).pop();
       expect([seen.path, seen.signatureOk]).toEqual(['/api/app_feature_switch/list', false]);
-      const log = (await host.records()).log;
-      expect(log).toContain(`lumo请求网络失败, url=/api/app_feature_switch/list, reason=${outcome.value}`);
+      // Host log lines go after the next paint: wait for the line rather than read at once.
+      await expect
+        .poll(async () => (await host.records()).log)
+        .toContain(`lumo请求网络失败, url=/api/app_feature_switch/list, reason=${outcome.value}`);
     } finally {
       await context.close();
     }
