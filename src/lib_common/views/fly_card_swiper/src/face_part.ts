@@ -13,5 +13,5 @@ export const ALL_PARTS = Number.POSITIVE_INFINITY;
 
 export const FacePartsContext = createContext<number>(ALL_PARTS);
 
-/** The parts 0 .. n − 1 of the face may be built now (n is at least 1). */
+/** How many of the face's pieces may be built now, counted from the first (at least one). */
 export const useFaceParts = (): number => useContext(FacePartsContext);
