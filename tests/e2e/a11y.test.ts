@@ -1,37 +1,21 @@
 // Every route under an automated accessibility check, and the card stack as a keyboard and
 // screen reader user meets it.
 import { createRequire } from 'node:module';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame } from 'playwright-core';
-import { startMockPlatform, type MockPlatform } from '../../dev/api/server';
-import { launchBrowser, newPage } from './support/browser';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Frame } from 'playwright-core';
+import { newPage } from './support/browser';
+import { testStackForFile } from './support/stack';
 import { openDevHost } from './support/dev_host';
-import { startModuleServer } from './support/module_server';
 import { ROUTES } from './support/routes';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-let module: { url: string; close(): Promise<void> };
-let mock: MockPlatform;
-let browser: Browser;
+const stack = testStackForFile();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  [module, mock, browser] = await Promise.all([
-    startModuleServer(),
-    startMockPlatform({ port: 0 }),
-    launchBrowser(),
-  ]);
-});
 
 afterEach(async () => {
   await context?.close();
   context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([module?.close(), mock?.close()]);
 });
 
 async function open(
@@ -39,10 +23,14 @@ async function open(
   ready: string,
   reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
 ) {
-  const opened = await newPage(browser);
+  const opened = await newPage(stack.browser);
   context = opened.context;
   await opened.page.emulateMedia({ reducedMotion });
-  const host = await openDevHost(opened.page, { moduleUrl: module.url, requestUrl: mock.url, route });
+  const host = await openDevHost(opened.page, {
+    moduleUrl: stack.module.url,
+    requestUrl: stack.mock.url,
+    route,
+  });
   await host.frame().waitForSelector(ready, { state: 'attached', timeout: 30_000 });
   return host;
 }

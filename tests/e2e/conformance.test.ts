@@ -1,33 +1,17 @@
 // The conformance page inside the dev host: a good host passes every row, and each host fault
 // fails the row it should.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame } from 'playwright-core';
-import { startMockPlatform, type MockPlatform } from '../../dev/api/server';
-import { launchBrowser, newPage } from './support/browser';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Frame } from 'playwright-core';
+import { newPage } from './support/browser';
+import { testStackForFile } from './support/stack';
 import { openDevHost, type HostFaultMode } from './support/dev_host';
-import { startModuleServer } from './support/module_server';
 
-let module: { url: string; close(): Promise<void> };
-let mock: MockPlatform;
-let browser: Browser;
+const stack = testStackForFile();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  [module, mock, browser] = await Promise.all([
-    startModuleServer(),
-    startMockPlatform({ port: 0 }),
-    launchBrowser(),
-  ]);
-});
 
 afterEach(async () => {
   await context?.close();
   context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([module?.close(), mock?.close()]);
 });
 
 const EFFECTS = [
@@ -45,11 +29,11 @@ interface Row {
 }
 
 async function open(faults: Record<string, HostFaultMode>, config: Record<string, unknown> = {}) {
-  const opened = await newPage(browser);
+  const opened = await newPage(stack.browser);
   context = opened.context;
   const host = await openDevHost(opened.page, {
-    moduleUrl: `${module.url}/conformance.html`,
-    requestUrl: mock.url,
+    moduleUrl: `${stack.module.url}/conformance.html`,
+    requestUrl: stack.mock.url,
     platform: 'harmony',
     faults,
     config,
@@ -113,7 +97,7 @@ describe('conformance page', () => {
       expect(await press(frame, key), key).toMatchObject({ status: 'pass' });
     const records = await host.records();
     expect(records.shares).toEqual([{ title: '邀请好友', content: 'https://lumo.example.com/download' }]);
-    expect(records.router).toEqual([`${mock.url}/webFunction/search`]);
+    expect(records.router).toEqual([`${stack.mock.url}/webFunction/search`]);
     expect(records.platform.map((p) => p.method)).toContain('setProxyRule');
 
     const report = JSON.parse(await frame.locator('textarea').inputValue()) as {

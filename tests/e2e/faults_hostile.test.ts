@@ -1,33 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { startMockPlatform, type MockPlatform } from '../../dev/api/server';
-import { launchBrowser, newPage } from './support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { newPage } from './support/browser';
+import { testStackForFile } from './support/stack';
 import { openDevHost } from './support/dev_host';
-import { startModuleServer } from './support/module_server';
 
-let module: { url: string; close(): Promise<void> };
-let mock: MockPlatform;
-let browser: Browser;
+const stack = testStackForFile();
 const contexts: BrowserContext[] = [];
 
-beforeAll(async () => {
-  [module, mock, browser] = await Promise.all([
-    startModuleServer(),
-    startMockPlatform({ port: 0 }),
-    launchBrowser(),
-  ]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([module?.close(), mock?.close()]);
-});
 beforeEach(async () => {
   while (contexts.length) await contexts.pop()!.close();
 });
 
 /** The card page with the front card's type and address replaced, and the frame's console lines. */
-async function openWithFrontCard(card: { doc_type?: number; url?: string }, requestUrl = mock.url) {
-  const { context, page } = await newPage(browser, { viewport: { width: 1280, height: 1000 } });
+async function openWithFrontCard(card: { doc_type?: number; url?: string }, requestUrl = stack.mock.url) {
+  const { context, page } = await newPage(stack.browser, { viewport: { width: 1280, height: 1000 } });
   contexts.push(context);
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
@@ -42,7 +28,7 @@ async function openWithFrontCard(card: { doc_type?: number; url?: string }, requ
     },
   );
   const host = await openDevHost(page, {
-    moduleUrl: module.url,
+    moduleUrl: stack.module.url,
     route: '/webChannels/card?channelId=12',
     requestUrl,
     size: '390x844',
@@ -83,14 +69,14 @@ describe('addresses handed to the host router', () => {
   });
 
   it('a search address on a javascript: base is not sent either', async () => {
-    const { context, page } = await newPage(browser, { viewport: { width: 1280, height: 1000 } });
+    const { context, page } = await newPage(stack.browser, { viewport: { width: 1280, height: 1000 } });
     contexts.push(context);
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     const host = await openDevHost(page, {
-      moduleUrl: module.url,
+      moduleUrl: stack.module.url,
       route: '/webChannels/card?channelId=12',
-      requestUrl: mock.url,
+      requestUrl: stack.mock.url,
       config: { appConfig: { requestUrl: 'javascript:alert(1)//' } },
     });
     await host.frame().locator('[data-role="search"]').click();
@@ -101,7 +87,7 @@ describe('addresses handed to the host router', () => {
 
 describe('an error on the screen', () => {
   it('styles of the wrong kind show a short error that wraps inside the screen', async () => {
-    const { context, page } = await newPage(browser, { viewport: { width: 375, height: 812 } });
+    const { context, page } = await newPage(stack.browser, { viewport: { width: 375, height: 812 } });
     contexts.push(context);
     // A host that answers the styles with a 5,000-digit text where a number belongs, and nothing else.
     await page.addInitScript(() => {
@@ -118,7 +104,7 @@ describe('an error on the screen', () => {
         },
       };
     });
-    await page.goto(`${module.url}/index.html#/webChannels/card?channelId=12`);
+    await page.goto(`${stack.module.url}/index.html#/webChannels/card?channelId=12`);
     const message = page.locator('[data-role="styles-error"] .cp-message');
     await message.waitFor();
     const text = (await message.textContent()) ?? '';

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
-import { MOCK_TENANT_ID, startMockPlatform, type MockPlatform } from '../../dev/api/server';
-import { launchBrowser, newPage } from './support/browser';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
+import { MOCK_TENANT_ID } from '../../dev/api/server';
+import { newPage } from './support/browser';
+import { testStackForFile } from './support/stack';
 import { openDevHost, type DevHostHandle, type DevHostSize } from './support/dev_host';
-import { startModuleServer } from './support/module_server';
 import { readQr } from './support/qr';
 import { moduleShot, touchDrag as dragFinger, type Point } from './support/touch';
 
@@ -14,29 +14,17 @@ const TRANSPARENT = 'rgba(0, 0, 0, 0)';
 const INVITE_BLUE = 'rgb(0, 142, 255)';
 const WAKE_GREEN = 'rgb(5, 189, 34)';
 
-let module: { url: string; close(): Promise<void> };
-let mock: MockPlatform;
-let browser: Browser;
+const stack = testStackForFile();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  [module, mock, browser] = await Promise.all([
-    startModuleServer(),
-    startMockPlatform({ port: 0 }),
-    launchBrowser(),
-  ]);
-});
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await Promise.all([module?.close(), mock?.close()]);
 });
 
 beforeEach(async () => {
   await context?.close();
   context = undefined;
-  await fetch(`${mock.url}/__control/reset`, { method: 'POST' });
+  await fetch(`${stack.mock.url}/__control/reset`, { method: 'POST' });
 });
 
 interface Opened {
@@ -49,14 +37,14 @@ interface Opened {
 async function openInvite(
   options: { size?: DevHostSize; config?: Record<string, unknown>; initScript?: () => void } = {},
 ): Promise<Opened> {
-  const opened = await newPage(browser);
+  const opened = await newPage(stack.browser);
   context = opened.context;
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: module.url });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.module.url });
   if (options.initScript) await opened.page.addInitScript(options.initScript);
   const host = await openDevHost(opened.page, {
-    moduleUrl: module.url,
+    moduleUrl: stack.module.url,
     route: ROUTE,
-    requestUrl: mock.url,
+    requestUrl: stack.mock.url,
     size: options.size,
     config: options.config,
   });
@@ -65,7 +53,7 @@ async function openInvite(
   return { page: opened.page, host, frame, cdp: await context.newCDPSession(opened.page) };
 }
 
-const wakeUpLink = () => `${mock.url}/client/download.html?tenant_id=${MOCK_TENANT_ID}`;
+const wakeUpLink = () => `${stack.mock.url}/client/download.html?tenant_id=${MOCK_TENANT_ID}`;
 const tabLabels = (frame: Frame) => frame.locator('[role="tab"]').allInnerTexts();
 const selectedTab = (frame: Frame) => frame.locator('[role="tab"][aria-selected="true"]').innerText();
 const headerColour = (frame: Frame) =>
@@ -110,13 +98,16 @@ describe('invite page', () => {
       DOWNLOAD_LINK,
     );
     // The label's trailing space stands between it and the ticket.
-    const gap = await o.frame.locator('.lumo-invite-code-row').first().evaluate((row) => {
-      const label = row.firstElementChild!;
-      const range = document.createRange();
-      range.setStart(label.querySelector('span')!.firstChild!, 0);
-      range.setEnd(label.querySelector('span')!.firstChild!, '我的邀请码:'.length);
-      return label.getBoundingClientRect().right - range.getBoundingClientRect().right;
-    });
+    const gap = await o.frame
+      .locator('.lumo-invite-code-row')
+      .first()
+      .evaluate((row) => {
+        const label = row.firstElementChild!;
+        const range = document.createRange();
+        range.setStart(label.querySelector('span')!.firstChild!, 0);
+        range.setEnd(label.querySelector('span')!.firstChild!, '我的邀请码:'.length);
+        return label.getBoundingClientRect().right - range.getBoundingClientRect().right;
+      });
     expect(gap).toBeGreaterThan(2);
     await o.frame.locator('[role="tab"]', { hasText: '唤醒好友' }).tap();
     await expect.poll(() => selectedTab(o.frame)).toBe('唤醒好友');
@@ -125,7 +116,7 @@ describe('invite page', () => {
   });
 
   it('with "wakeup_switch" off there is one tab, one page and the invite look', async () => {
-    await fetch(`${mock.url}/__control/switches`, {
+    await fetch(`${stack.mock.url}/__control/switches`, {
       method: 'PUT',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ wakeup_switch: false }),

@@ -1,41 +1,26 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { INVITEE_COUNT } from '../../dev/api/invite_content';
-import { startMockPlatform, type LoggedRequest, type MockPlatform } from '../../dev/api/server';
-import { launchBrowser, newPage } from './support/browser';
+import { type LoggedRequest } from '../../dev/api/server';
+import { newPage } from './support/browser';
+import { testStackForFile } from './support/stack';
 import { openDevHost, type DevHostHandle, type DevHostSize } from './support/dev_host';
-import { startModuleServer } from './support/module_server';
 import { openWebKitHost, type WebKitHost } from './support/webkit_host';
 
 const ROUTE = '/webFunction/newInviteHistory';
 const INVITED = '/api/account/invitedList';
 const WAKE_UP = '/api/account/wake_up_list';
-/** The mock platform's account that has invited and woken up nobody. */
+/** The stack.mock platform's account that has invited and woken up nobody. */
 const EMPTY_ACCOUNT = '80010000';
 
-let module: { url: string; close(): Promise<void> };
-let mock: MockPlatform;
-let browser: Browser;
+const stack = testStackForFile();
 const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  [module, mock, browser] = await Promise.all([
-    startModuleServer(),
-    startMockPlatform({ port: 0 }),
-    launchBrowser(),
-  ]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([module?.close(), mock?.close()]);
-});
 
 beforeEach(async () => {
   while (contexts.length) await contexts.pop()!.close();
-  await fetch(`${mock.url}/__control/reset`, { method: 'POST' });
+  await fetch(`${stack.mock.url}/__control/reset`, { method: 'POST' });
 });
 
 type Reply = { invite_time: number; nick_name?: string }[];
@@ -58,7 +43,7 @@ interface OpenOptions {
 }
 
 async function open(options: OpenOptions = {}): Promise<History> {
-  const { context, page } = await newPage(browser);
+  const { context, page } = await newPage(stack.browser);
   contexts.push(context);
   if (options.noOneWayPans) {
     await context.addInitScript(() => {
@@ -73,9 +58,9 @@ async function open(options: OpenOptions = {}): Promise<History> {
   // Pages that never ask for the list must not leave a failed wait behind.
   firstReply.catch(() => undefined);
   const host = await openDevHost(page, {
-    moduleUrl: module.url,
+    moduleUrl: stack.module.url,
     route: options.route ?? ROUTE,
-    requestUrl: mock.url,
+    requestUrl: stack.mock.url,
     size: options.size,
     config: options.config,
   });
@@ -84,7 +69,7 @@ async function open(options: OpenOptions = {}): Promise<History> {
   return { host, page, frame, touch: await touchOf(page, frame), firstReply };
 }
 
-/** The records of the next reply from `path`, as the module receives them. */
+/** The records of the next reply from `path`, as the stack.module receives them. */
 function nextReply(page: Page, path: string): Promise<Reply> {
   return page
     .waitForResponse((r) => new URL(r.url()).pathname === path, { timeout: 30_000 })
@@ -95,7 +80,7 @@ function nextReply(page: Page, path: string): Promise<Reply> {
 }
 
 async function requests(path: string): Promise<LoggedRequest[]> {
-  const all = (await (await fetch(`${mock.url}/__control/requests`)).json()) as LoggedRequest[];
+  const all = (await (await fetch(`${stack.mock.url}/__control/requests`)).json()) as LoggedRequest[];
   return all.filter((r) => r.path === path);
 }
 
@@ -108,7 +93,7 @@ const nextFrame = (frame: Frame) =>
   frame.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
 
 interface Touch {
-  /** Drags one finger from (x, y) by `dy`, in page coordinates, one step per frame of the module. */
+  /** Drags one finger from (x, y) by `dy`, in page coordinates, one step per frame of the stack.module. */
   drag(x: number, y: number, dy: number, options?: { steps?: number; hold?: boolean }): Promise<void>;
   lift(): Promise<void>;
 }
@@ -314,7 +299,7 @@ describe('invite history', () => {
   });
 
   it('with "wakeup_switch" false: no switch, no tab picture, the list right below the header', async () => {
-    await fetch(`${mock.url}/__control/switches`, { method: 'PUT', body: '{"wakeup_switch":false}' });
+    await fetch(`${stack.mock.url}/__control/switches`, { method: 'PUT', body: '{"wakeup_switch":false}' });
     const h = await open();
     await expect.poll(() => rows(h.frame).count()).toBe(20);
     expect(await h.frame.locator('.lumo-history-tabs').count()).toBe(0);
@@ -360,7 +345,12 @@ describe('in WebKit (the iOS engine), through its own input path', () => {
     Array.from({ length: 13 }, (_, k) => [x, Math.round(y + (dy * k) / 12)] as const);
 
   it('pages on with a pull at the end and reloads with a pull at the top', async () => {
-    wk = await openWebKitHost({ moduleUrl: module.url, route: ROUTE, requestUrl: mock.url, form: 'reply' });
+    wk = await openWebKitHost({
+      moduleUrl: stack.module.url,
+      route: ROUTE,
+      requestUrl: stack.mock.url,
+      form: 'reply',
+    });
     const h = wk;
     await h.waitUntil(async () => (await count(h)) === 20, '20 rows');
     // The tab picture above the list changes the list's height when it arrives.

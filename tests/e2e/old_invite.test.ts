@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
-import { MOCK_TENANT_ID, startMockPlatform, type MockPlatform } from '../../dev/api/server';
-import { launchBrowser, newPage } from './support/browser';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
+import { MOCK_TENANT_ID } from '../../dev/api/server';
+import { newPage } from './support/browser';
+import { testStackForFile } from './support/stack';
 import { openDevHost, type DevHostHandle, type DevHostSize } from './support/dev_host';
-import { startModuleServer } from './support/module_server';
 import { readQr } from './support/qr';
 import { moduleShot, nextFrames, touchDrag as dragFinger, type Point } from './support/touch';
 
@@ -11,29 +11,17 @@ const ROUTE = '/webFunction/invite';
 const REF_CODE = 'LUMO8K2Q';
 const DOWNLOAD_LINK = 'https://lumo.example.com/download';
 
-let module: { url: string; close(): Promise<void> };
-let mock: MockPlatform;
-let browser: Browser;
+const stack = testStackForFile();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  [module, mock, browser] = await Promise.all([
-    startModuleServer(),
-    startMockPlatform({ port: 0 }),
-    launchBrowser(),
-  ]);
-});
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await Promise.all([module?.close(), mock?.close()]);
 });
 
 beforeEach(async () => {
   await context?.close();
   context = undefined;
-  await fetch(`${mock.url}/__control/reset`, { method: 'POST' });
+  await fetch(`${stack.mock.url}/__control/reset`, { method: 'POST' });
 });
 
 interface Opened {
@@ -51,22 +39,22 @@ interface Counts {
 async function openOldInvite(
   options: { size?: DevHostSize; counts?: Counts; config?: Record<string, unknown> } = {},
 ): Promise<Opened> {
-  const opened = await newPage(browser);
+  const opened = await newPage(stack.browser);
   context = opened.context;
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: module.url });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.module.url });
   const counts = options.counts;
   if (counts) {
     // The mock answers (signature checked); only the two counts of its reply are replaced.
-    await context.route(`${mock.url}/api/account/invitedCount*`, async (route) => {
+    await context.route(`${stack.mock.url}/api/account/invitedCount*`, async (route) => {
       const response = await route.fetch();
       const body = (await response.json()) as { data: Record<string, unknown> };
       await route.fulfill({ response, json: { ...body, data: { ...body.data, ...counts } } });
     });
   }
   const host = await openDevHost(opened.page, {
-    moduleUrl: module.url,
+    moduleUrl: stack.module.url,
     route: ROUTE,
-    requestUrl: mock.url,
+    requestUrl: stack.mock.url,
     size: options.size,
     config: options.config,
   });
@@ -75,7 +63,7 @@ async function openOldInvite(
   return { page: opened.page, host, frame, cdp: await context.newCDPSession(opened.page) };
 }
 
-const wakeUpLink = () => `${mock.url}/client/download.html?tenant_id=${MOCK_TENANT_ID}`;
+const wakeUpLink = () => `${stack.mock.url}/client/download.html?tenant_id=${MOCK_TENANT_ID}`;
 const segments = (frame: Frame) => frame.locator('.lumo-old-invite-tab').allInnerTexts();
 const selectedSegment = (frame: Frame) =>
   frame.locator('.lumo-old-invite-tab[aria-selected="true"]').innerText();
@@ -133,7 +121,7 @@ const shot = (o: Opened, name: string) => moduleShot(o.page, o.frame, name);
 
 describe('old invite page', () => {
   it('with "wakeup_switch" off: one segment, the invite page and its two picture buttons', async () => {
-    await fetch(`${mock.url}/__control/switches`, {
+    await fetch(`${stack.mock.url}/__control/switches`, {
       method: 'PUT',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ wakeup_switch: false }),

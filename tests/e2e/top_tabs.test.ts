@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { MOCK_TENANT_ID, startMockPlatform, type MockPlatform } from '../../dev/api/server';
-import { launchBrowser, newPage } from './support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { MOCK_TENANT_ID } from '../../dev/api/server';
+import { newPage } from './support/browser';
+import { testStackForFile } from './support/stack';
 import { openDevHost } from './support/dev_host';
-import { startModuleServer } from './support/module_server';
 
 const TABS_PATH = '/api/app_version_customize_config/account_default_top_module_index';
 const MARKED = 'rgb(20, 139, 198)';
@@ -56,28 +56,13 @@ function hostScript(config: { requestUrl: string; tenant: string }) {
   };
 }
 
-let module: { url: string; close(): Promise<void> };
-let mock: MockPlatform;
-let browser: Browser;
+const stack = testStackForFile();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  [module, mock, browser] = await Promise.all([
-    startModuleServer(),
-    startMockPlatform({ port: 0 }),
-    launchBrowser(),
-  ]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([module?.close(), mock?.close()]);
-});
 
 beforeEach(async () => {
   await context?.close();
   context = undefined;
-  await fetch(`${mock.url}/__control/reset`, { method: 'POST' });
+  await fetch(`${stack.mock.url}/__control/reset`, { method: 'POST' });
 });
 
 interface OpenOptions {
@@ -87,10 +72,10 @@ interface OpenOptions {
 }
 
 async function openPage(options: OpenOptions = {}): Promise<Page> {
-  const opened = await newPage(browser, { viewport: options.viewport });
+  const opened = await newPage(stack.browser, { viewport: options.viewport });
   context = opened.context;
   const page = opened.page;
-  await page.addInitScript(hostScript, { requestUrl: mock.url, tenant: MOCK_TENANT_ID });
+  await page.addInitScript(hostScript, { requestUrl: stack.mock.url, tenant: MOCK_TENANT_ID });
   if (options.tabs !== undefined) {
     const keep = options.tabs;
     await page.route(
@@ -104,7 +89,7 @@ async function openPage(options: OpenOptions = {}): Promise<Page> {
       },
     );
   }
-  await page.goto(`${module.url}/#/webFunction/tabsSet`);
+  await page.goto(`${stack.module.url}/#/webFunction/tabsSet`);
   return page;
 }
 
@@ -200,7 +185,7 @@ describe('top tab setting page', () => {
 
     const posted = async () =>
       (
-        (await (await fetch(`${mock.url}/__control/requests`)).json()) as {
+        (await (await fetch(`${stack.mock.url}/__control/requests`)).json()) as {
           method: string;
           path: string;
           body: string;
@@ -221,10 +206,10 @@ describe('top tab setting page', () => {
   });
 
   it('the save is on its way, with keepalive, before the module asks the host to pop', async () => {
-    const opened = await newPage(browser);
+    const opened = await newPage(stack.browser);
     context = opened.context;
     const page = opened.page;
-    await page.addInitScript(hostScript, { requestUrl: mock.url, tenant: MOCK_TENANT_ID });
+    await page.addInitScript(hostScript, { requestUrl: stack.mock.url, tenant: MOCK_TENANT_ID });
     // Requests go into the same list as host calls, in the order the page makes them.
     await page.addInitScript(() => {
       const w = window as unknown as { __calls: HostCall[] };
@@ -236,7 +221,7 @@ describe('top tab setting page', () => {
         return fetch(input, init);
       };
     });
-    await page.goto(`${module.url}/#/webFunction/tabsSet`);
+    await page.goto(`${stack.module.url}/#/webFunction/tabsSet`);
     await expect.poll(() => frontItem(page)).toBe('0');
     await page.getByText('确定', { exact: true }).click();
     await expect.poll(async () => (await calls(page)).some((c) => c.method === 'pop')).toBe(true);
@@ -244,11 +229,13 @@ describe('top tab setting page', () => {
       (c) => c.method === 'pop' || (c.channel === 'fetch' && c.method === 'POST'),
     );
     expect(order.map((c) => c.method)).toEqual(['POST', 'pop']);
-    expect(JSON.parse(order[0].argument)).toEqual({ url: `${mock.url}${TABS_PATH}`, keepalive: true });
+    expect(JSON.parse(order[0].argument)).toEqual({ url: `${stack.mock.url}${TABS_PATH}`, keepalive: true });
     // And the platform got it.
     await expect
       .poll(async () => {
-        const log = (await (await fetch(`${mock.url}/__control/requests`)).json()) as { method: string }[];
+        const log = (await (await fetch(`${stack.mock.url}/__control/requests`)).json()) as {
+          method: string;
+        }[];
         return log.filter((r) => r.method === 'POST').length;
       })
       .toBe(1);
@@ -268,7 +255,7 @@ describe('top tab setting page', () => {
   });
 
   it('a failing configuration keeps the header and an empty body; the back arrow still closes the module', async () => {
-    await fetch(`${mock.url}/__control/faults`, {
+    await fetch(`${stack.mock.url}/__control/faults`, {
       method: 'PUT',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ [TABS_PATH]: { mode: 'code101' } }),
@@ -305,21 +292,21 @@ describe('top tab setting page', () => {
   });
 
   it('with 10,000 tabs only the slides near the front are drawn and only their previews load; the keyboard turns it too', async () => {
-    await fetch(`${mock.url}/__control/tabs`, {
+    await fetch(`${stack.mock.url}/__control/tabs`, {
       method: 'PUT',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ count: 10_000 }),
     });
     const previews = new Set<string>();
-    const opened = await newPage(browser);
+    const opened = await newPage(stack.browser);
     context = opened.context;
     const page = opened.page;
     page.on('request', (r) => {
       const tab = new URL(r.url()).searchParams.get('tab');
       if (tab !== null) previews.add(tab);
     });
-    await page.addInitScript(hostScript, { requestUrl: mock.url, tenant: MOCK_TENANT_ID });
-    await page.goto(`${module.url}/#/webFunction/tabsSet`);
+    await page.addInitScript(hostScript, { requestUrl: stack.mock.url, tenant: MOCK_TENANT_ID });
+    await page.goto(`${stack.module.url}/#/webFunction/tabsSet`);
     await expect.poll(() => frontItem(page)).toBe('0');
     expect(await frontName(page)).toBe('推荐1');
     const drawn = () =>
@@ -336,11 +323,11 @@ describe('top tab setting page', () => {
   });
 
   it('inside the dev host: a swipe and "确定" save the tab in front and close the module', async () => {
-    const opened = await newPage(browser);
+    const opened = await newPage(stack.browser);
     context = opened.context;
     const host = await openDevHost(opened.page, {
-      moduleUrl: module.url,
-      requestUrl: mock.url,
+      moduleUrl: stack.module.url,
+      requestUrl: stack.mock.url,
       route: '/webFunction/tabsSet',
       size: '390x844',
     });
@@ -357,7 +344,7 @@ describe('top tab setting page', () => {
     await host.waitForCall('tavo_lumo_platform', 'pop');
     await expect
       .poll(async () => {
-        const log = (await (await fetch(`${mock.url}/__control/requests`)).json()) as {
+        const log = (await (await fetch(`${stack.mock.url}/__control/requests`)).json()) as {
           method: string;
           body: string;
         }[];
