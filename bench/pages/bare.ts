@@ -1,13 +1,26 @@
 // The limit: plain boxes moved by transforms with no framework, same gesture rules as the module's stack.
 
+// The same pictures the module's cards show, one a box, as the peer shows them.
+const pics = ((window as unknown as { __benchCards?: Array<{ pic: string | null }> }).__benchCards ?? []).map(
+  (c) => c.pic,
+);
 const stack = document.getElementById('stack')!;
 const boxes: HTMLDivElement[] = [];
+const shown: number[] = [];
 for (let i = 0; i < 4; i++) {
   const el = document.createElement('div');
   el.className = 'box';
-  el.style.background = `hsl(${i * 70}, 60%, 85%)`;
+  el.style.backgroundColor = `hsl(${i * 70}, 60%, 85%)`;
   stack.appendChild(el);
   boxes.push(el);
+  shown.push(-1);
+}
+
+function showCard(slot: number, card: number): void {
+  if (shown[slot] === card) return;
+  shown[slot] = card;
+  const pic = pics[card];
+  boxes[slot].style.backgroundImage = pic ? `url('${pic}')` : 'none';
 }
 let index = 0;
 let startY = 0;
@@ -17,7 +30,9 @@ const height = window.innerHeight;
 
 function draw(front: number, off: number): void {
   for (let k = 0; k < boxes.length; k++) {
-    const el = boxes[(index + k) % boxes.length];
+    const slot = (index + k) % boxes.length;
+    const el = boxes[slot];
+    showCard(slot, index + k);
     if (k === 0) el.style.transform = `translate3d(0, ${off}px, 0)`;
     else {
       const lift = Math.min(1, Math.abs(off) / 200);

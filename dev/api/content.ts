@@ -41,7 +41,7 @@ const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
 export function imageUrl(base: string, seed: string, w: number, h: number): string {
-  return `${base}/img/${seed}.svg?w=${w}&h=${h}`;
+  return `${base}/img/${seed}.png?w=${w}&h=${h}`;
 }
 
 function pictureSize(rng: Rng, docType: number): [number, number] {

@@ -4,6 +4,7 @@ import { stringifyJson } from '../../src/lib_common/utils/json_write';
 import { DEV_SIGNING_SALT } from '../dev_salt.mjs';
 import { BadRequest, PlatformData, isApiPath, mistypedData, type ApiPath, type ApiResult } from './api';
 import { isImageSeed, renderSvg } from './images';
+import { renderPng } from './pictures';
 import { isLocalCaller } from './local_caller';
 import { MAX_TABS } from './many_tabs';
 import { ReplayGuard, verifyRequest, type Verdict } from './signature';
@@ -340,15 +341,17 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
     }
     const url = new URL(req.url ?? '/', 'http://mock.invalid');
     const pathname = url.pathname;
-    const img = /^\/img\/([^/]+)\.svg$/.exec(pathname);
+    const img = /^\/img\/([^/]+)\.(svg|png)$/.exec(pathname);
     if (img && req.method === 'GET') {
       if (!isImageSeed(img[1])) throw new HttpError(400, 'bad image name');
+      const [w, h] = [url.searchParams.get('w'), url.searchParams.get('h')];
+      const png = img[2] === 'png';
       res.writeHead(200, {
-        'Content-Type': 'image/svg+xml; charset=utf-8',
+        'Content-Type': png ? 'image/png' : 'image/svg+xml; charset=utf-8',
         'Cache-Control': 'public, max-age=86400',
         'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
       });
-      return void res.end(renderSvg(img[1], url.searchParams.get('w'), url.searchParams.get('h')));
+      return void res.end(png ? renderPng(img[1], w, h) : renderSvg(img[1], w, h));
     }
     if (pathname.startsWith('/__control/')) {
       if (!isLocalCaller(req)) throw new HttpError(403, 'the control API answers loopback callers only');
