@@ -1,3 +1,4 @@
+import { designUnits } from '../../../platform/screen';
 import { Component, type ComponentChildren, type CSSProperties } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { browserFrameClock, type FrameClock } from '../../../platform/frame_clock';
@@ -164,7 +165,8 @@ function stackEntries(plan: StackPlan): StackEntry[] {
   return entries.sort((a, b) => a.index - b.index);
 }
 
-const initialScreenHeight = (): number => (typeof window === 'undefined' ? 812 : window.innerHeight);
+// The screen height read at start-up and on resize: reading the window's during a render forces a layout.
+const initialScreenHeight = (): number => designUnits.peek().height;
 
 /** A stack of large cards: drag the front card up to move on, down to bring the previous card back. */
 export function CardSwiper(props: CardSwiperProps) {

@@ -1,3 +1,4 @@
+import { designUnits } from '../../../platform/screen';
 import { createEventStore } from '../../../platform/event_store';
 import type { FrameClock } from '../../../platform/frame_clock';
 import { createPanRecognizer } from '../../../platform/pan';
@@ -89,7 +90,8 @@ export interface StackDriver {
   readonly pressed: boolean;
 }
 
-const readScreenHeight = (): number => (typeof window === 'undefined' ? 812 : window.innerHeight);
+// The screen height read at start-up and on resize: reading the window's during a render forces a layout.
+const readScreenHeight = (): number => designUnits.peek().height;
 
 /**
  * Runs a card stack in the DOM under `root`: gestures and step keys into the state, the state's
