@@ -1,16 +1,21 @@
 import { cardPositionText } from './card_position';
 import {
   DecodeError,
-  KeyTable,
   Kind,
   asMap,
   big,
+  boolOrNone,
+  checkInOrder,
+  intOrNone,
   isKind,
+  listOrNone,
+  mapOrNone,
   num,
   optional,
-  text,
   textList,
+  textOrNone,
 } from '../../lib_common/utils/decode';
+import type { JsonMap } from '../../lib_common/utils/json_number';
 
 /** The fields of a card; everything but `id` may be absent. */
 export interface ArticleInit {
@@ -42,7 +47,8 @@ export interface ArticleInit {
 const A = 'Article';
 const { Int, Text, Bool, List, Map: Obj } = Kind;
 
-// The keys of a card in the platform's order. "list_pics" and "content_js_list" elements
+// The keys of a card in the platform's order, which names the first bad key of a card that
+// `kindsOk` (the same keys, by name) refused. "list_pics" and "content_js_list" elements
 // are read as text, which any JSON value has, so a list is all they need to be.
 export const ARTICLE_KEYS: readonly (readonly [string, Kind])[] = [
   ['id', Int],
@@ -124,7 +130,105 @@ export const ARTICLE_KEYS: readonly (readonly [string, Kind])[] = [
   ['display_read_status', Bool],
   ['like_style_config', Obj],
 ];
-const ARTICLE_TABLE = new KeyTable(ARTICLE_KEYS);
+
+// Local bindings: the check below calls them for every key of every card, and where modules
+// are compiled to CommonJS each use of an import is a property read.
+const int = intOrNone;
+const str = textOrNone;
+const bool = boolOrNone;
+const list = listOrNone;
+const map = mapOrNone;
+
+/**
+ * The fast check of every key in ARTICLE_KEYS, each read by its name. The cards of a page
+ * share one shape, so each read here stays a single cached lookup, where a walk over the
+ * record's keys looks each one up in the table.
+ */
+function kindsOk(m: JsonMap): boolean {
+  return (
+    int(m['id']) &&
+    int(m['content_id']) &&
+    int(m['mlf_id']) &&
+    str(m['list_title']) &&
+    int(m['list_title_color_style']) &&
+    list(m['list_pics']) &&
+    str(m['list_tag']) &&
+    int(m['list_type']) &&
+    int(m['doc_type']) &&
+    int(m['read_count']) &&
+    str(m['read_count_general']) &&
+    str(m['url']) &&
+    str(m['share_url']) &&
+    str(m['content']) &&
+    str(m['live_notice']) &&
+    int(m['fixed_number']) &&
+    int(m['video_duration']) &&
+    str(m['display']) &&
+    int(m['original_id']) &&
+    int(m['src_metadata_id']) &&
+    bool(m['like_enabled']) &&
+    bool(m['share_enabled']) &&
+    int(m['comment_level']) &&
+    int(m['channel_category_id']) &&
+    str(m['channel_id']) &&
+    str(m['channel_name']) &&
+    str(m['channel_code']) &&
+    str(m['source_channel_id']) &&
+    str(m['doc_title']) &&
+    str(m['author']) &&
+    str(m['summary']) &&
+    str(m['web_link']) &&
+    int(m['sort_number']) &&
+    int(m['published_at']) &&
+    int(m['created_at']) &&
+    int(m['updated_at']) &&
+    int(m['live_status']) &&
+    bool(m['subject_display_like_enabled']) &&
+    list(m['related_article_ids']) &&
+    list(m['related_subject_ids']) &&
+    int(m['tenant_id']) &&
+    int(m['read_count_config']) &&
+    int(m['like_count_config']) &&
+    int(m['read_count_addition']) &&
+    int(m['fixed_read_count']) &&
+    int(m['like_count_addition']) &&
+    int(m['fixed_like_count']) &&
+    int(m['status']) &&
+    list(m['content_js_list']) &&
+    int(m['mark_read']) &&
+    int(m['custom_show_num']) &&
+    int(m['custom_title_position']) &&
+    int(m['custom_style']) &&
+    str(m['custom_img_width']) &&
+    str(m['custom_img_height']) &&
+    str(m['img_width']) &&
+    str(m['img_height']) &&
+    int(m['type']) &&
+    int(m['live_start']) &&
+    int(m['live_end']) &&
+    int(m['activity_start']) &&
+    int(m['activity_end']) &&
+    int(m['activity_status']) &&
+    str(m['card_url']) &&
+    str(m['vertical_view']) &&
+    str(m['big_card_img_origin_url']) &&
+    bool(m['cycle_carousel']) &&
+    str(m['audio_url']) &&
+    str(m['remark']) &&
+    int(m['show_type']) &&
+    int(m['carousel_style']) &&
+    int(m['is_show_list_title']) &&
+    int(m['hidden_list_title']) &&
+    str(m['share_img']) &&
+    int(m['source_type']) &&
+    bool(m['support_image_comment']) &&
+    bool(m['display_read_status']) &&
+    map(m['like_style_config'])
+  );
+}
+
+/** A value `kindsOk` passed: of its kind, null or absent. */
+type Checked<T> = T | null | undefined;
 
 /** One card of a fly card channel. */
 export class Article {
@@ -197,38 +301,38 @@ export class Article {
     const m = asMap(json, A);
     const id = m['id'];
     if (id === null || id === undefined) throw new DecodeError(A, 'id', 'an int', id);
-    // One pass over the keys present; the ordered walk runs only to name a failure, the
-    // required id first.
-    if (!ARTICLE_TABLE.allOfKind(m)) {
+    // One read per key; the ordered walk runs only to name a failure, the required id first.
+    if (!kindsOk(m)) {
       if (!isKind(Kind.Int, id)) throw new DecodeError(A, 'id', 'an int', id);
-      ARTICLE_TABLE.checkInOrder(m, A);
+      checkInOrder(m, A, ARTICLE_KEYS);
     }
     const likeStyle = m['like_style_config'];
     if (likeStyle !== null && likeStyle !== undefined) LikeStyleConfig.check(likeStyle);
+    // Texts as they are: checked above, and the constructor turns absent into null.
     return new Article({
       id: big(id) as bigint,
-      list_title: text(m['list_title']),
+      list_title: m['list_title'] as Checked<string>,
       list_pics: textList(m['list_pics']),
-      list_tag: text(m['list_tag']),
+      list_tag: m['list_tag'] as Checked<string>,
       doc_type: num(m['doc_type']),
-      url: text(m['url']),
+      url: m['url'] as Checked<string>,
       fixed_number: big(m['fixed_number']),
-      channel_id: text(m['channel_id']),
+      channel_id: m['channel_id'] as Checked<string>,
       sort_number: big(m['sort_number']),
       published_at: num(m['published_at']),
       created_at: num(m['created_at']),
       live_status: num(m['live_status']),
-      live_notice: text(m['live_notice']),
-      content: text(m['content']),
-      custom_img_width: text(m['custom_img_width']),
-      custom_img_height: text(m['custom_img_height']),
-      img_width: text(m['img_width']),
-      img_height: text(m['img_height']),
+      live_notice: m['live_notice'] as Checked<string>,
+      content: m['content'] as Checked<string>,
+      custom_img_width: m['custom_img_width'] as Checked<string>,
+      custom_img_height: m['custom_img_height'] as Checked<string>,
+      img_width: m['img_width'] as Checked<string>,
+      img_height: m['img_height'] as Checked<string>,
       activity_start: num(m['activity_start']),
       activity_end: num(m['activity_end']),
       activity_status: num(m['activity_status']),
       video_duration: num(m['video_duration']),
-      remark: text(m['remark']),
+      remark: m['remark'] as Checked<string>,
     });
   }
 

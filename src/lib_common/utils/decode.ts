@@ -87,68 +87,24 @@ export function isKind(kind: Kind, v: unknown): boolean {
   }
 }
 
-// ---- whole records by a key table (the card decoder: twenty records of eighty keys a page) ----
+// ---- whole records ----
 
-/**
- * The fast check: one pass over the keys the record has. False when some value is of the
- * wrong kind; the caller then runs `checkInOrder` to name the first one.
- */
-export function allOfKind(m: JsonMap, kinds: ReadonlyMap<string, Kind>): boolean {
-  for (const key in m) {
-    const kind = kinds.get(key);
-    if (kind === undefined) continue;
-    const v = m[key];
-    if (v !== null && v !== undefined && !isKind(kind, v)) return false;
-  }
-  return true;
+// One value each, null or absent passing (the kind is tested first: values are mostly present).
+// A record's fast check calls one per key, by name, and only on a failure walks its key table
+// to name the first bad key.
+
+export function intOrNone(v: unknown): boolean {
+  if (typeof v === 'number') return v <= MAX_SAFE && v >= -MAX_SAFE && Math.floor(v) === v;
+  return v === null || v === undefined || intText(v) !== null;
 }
 
-/** A record's keys and their kinds, in the order the platform writes them. */
-export class KeyTable {
-  private readonly names: string[];
-  private readonly kinds: Kind[];
-  private readonly index: Map<string, number>;
+export const textOrNone = (v: unknown): boolean => typeof v === 'string' || v === null || v === undefined;
 
-  constructor(readonly entries: readonly (readonly [string, Kind])[]) {
-    this.names = entries.map(([key]) => key);
-    this.kinds = entries.map(([, kind]) => kind);
-    this.index = new Map(entries.map(([key], i) => [key, i]));
-  }
+export const boolOrNone = (v: unknown): boolean => typeof v === 'boolean' || v === null || v === undefined;
 
-  /**
-   * `allOfKind` for records whose keys mostly come in table order: each key is first
-   * compared with the one expected next, and looked up only when it is another.
-   */
-  allOfKind(m: JsonMap): boolean {
-    const names = this.names;
-    const kinds = this.kinds;
-    let next = 0;
-    for (const key in m) {
-      let at = next;
-      if (key !== names[at]) {
-        const found = this.index.get(key);
-        if (found === undefined) continue;
-        at = found;
-      }
-      next = at + 1;
-      const v = m[key];
-      if (v === null || v === undefined) continue;
-      // The common kinds inline; the rest through isKind.
-      const kind = kinds[at];
-      if (typeof v === 'string') {
-        if (kind !== Kind.Text) return false;
-      } else if (typeof v === 'number' && kind === Kind.Int) {
-        if (!(v <= MAX_SAFE && v >= -MAX_SAFE && Math.floor(v) === v)) return false;
-      } else if (!isKind(kind, v)) return false;
-    }
-    return true;
-  }
+export const listOrNone = (v: unknown): boolean => Array.isArray(v) || v === null || v === undefined;
 
-  /** Checks the keys in table order and throws for the first value of the wrong kind. */
-  checkInOrder(m: JsonMap, record: string): void {
-    checkInOrder(m, record, this.entries);
-  }
-}
+export const mapOrNone = (v: unknown): boolean => v === null || v === undefined || isJsonMap(v);
 
 /** Checks the keys in table order and throws for the first value of the wrong kind. */
 export function checkInOrder(m: JsonMap, record: string, table: readonly (readonly [string, Kind])[]): void {
