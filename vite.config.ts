@@ -14,7 +14,10 @@ const ROUTE_PAGES: Record<string, string> = {
 const EAGER_ROUTE = '/webChannels/card';
 
 const SHARED_MODULES =
-  /[\\/]src[\\/](lib_api[\\/]http[\\/]|lib_common[\\/](views[\\/](text|image|gesture)[\\/]|platform[\\/](curves|frame_clock|animation_controller|pan|system|event_store)\.|utils[\\/](math|date_format|hex_color)\.))/;
+  /[\\/]src[\\/](lib_api[\\/]http[\\/]|lib_common[\\/](views[\\/](text|image|gesture)[\\/]|platform[\\/](frame_clock|pan|system|event_store)\.|utils[\\/](math|date_format|hex_color)\.))/;
+
+// Animation code, shared by the pages that animate; the card route loads it after its first card.
+const MOTION_MODULES = /[\\/]src[\\/]lib_common[\\/]platform[\\/](animation_controller|tween|curves)\./;
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
@@ -123,7 +126,10 @@ export default defineConfig(({ command }) => ({
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: [{ name: 'shared', test: SHARED_MODULES }],
+          groups: [
+            { name: 'shared', test: SHARED_MODULES },
+            { name: 'motion', test: MOTION_MODULES },
+          ],
         },
       },
     },

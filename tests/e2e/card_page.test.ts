@@ -64,10 +64,13 @@ async function openCardPage(
     saved?: Card;
     config?: Record<string, unknown>;
     faults?: Record<string, 'null' | 'never' | 'malformed'>;
+    /** Runs before the host page opens (to route its requests, say). */
+    before?: (page: Page) => Promise<unknown>;
   } = {},
 ): Promise<Open> {
   const { context, page } = await newPage(browser, { viewport: { width: 1280, height: 1000 } });
   contexts.push(context);
+  await options.before?.(page);
   const channelId = options.channelId ?? '12';
   const config: Record<string, unknown> = { ...options.config };
   if (options.saved) config.flyCardPositions = { [channelId]: position(options.saved) };
@@ -177,6 +180,44 @@ describe('card page in the dev host', () => {
     );
     // A drag is no tap: nothing was opened.
     expect((await open.host.calls()).filter((c) => c.method === 'openRouterUrl')).toEqual([]);
+  });
+
+  it('a swipe made while the code that moves the cards is still loading is done once it is in', async () => {
+    let asked: () => void = () => undefined;
+    const loading = new Promise<void>((resolve) => (asked = resolve));
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const open = await openCardPage({
+      before: (page) =>
+        page.route(/\/swiper_state[-.][^/]*$/, async (route) => {
+          asked();
+          await gate;
+          await route.continue();
+        }),
+    });
+    await waitForCards(open.frame);
+    const first = await frontCardId(open.frame);
+    // The stack asks for that code after its first card is painted; the drag comes before it is in.
+    await loading;
+    const box = (await open.frame.locator('[data-layer="front"]').boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height * 0.6];
+    await open.page.mouse.move(x, y);
+    await open.page.mouse.down();
+    for (let step = 1; step <= 8; step++) await open.page.mouse.move(x, y - step * 22);
+    await open.page.mouse.up();
+    expect(await frontCardId(open.frame)).toBe(first);
+    release();
+    await open.frame.waitForFunction(
+      (id) =>
+        document.querySelector('[data-layer="front"] [data-card-id]')?.getAttribute('data-card-id') !== id,
+      first,
+    );
+    expect(await frontCardId(open.frame)).toBe(channel12[1].id.toString());
+    await open.host.waitForCall(
+      'fly_card',
+      'saveFlyCardIndex',
+      (c) => c.argument?.articleId === position(channel12[1]),
+    );
   });
 
   it('loads newer cards when the reader nears the end', async () => {

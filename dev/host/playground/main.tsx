@@ -4,6 +4,7 @@ import {
   AllowedSwipeDirection,
   CardSwiper,
   directionText,
+  loadSwiperMotion,
   type CardSwiperDirection,
   type CardSwiperState,
   type SwiperMode,
@@ -213,4 +214,5 @@ function Playground() {
   );
 }
 
-render(<Playground />, document.getElementById('app')!);
+// The playground watches the state that moves the cards from the start: its code comes first.
+void loadSwiperMotion().then(() => render(<Playground />, document.getElementById('app')!));

@@ -1,8 +1,8 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameClock } from '../../../platform/frame_clock';
-import { CardSwiper } from './card_swiper';
+import { CardSwiper, loadSwiperMotion, type SwiperMotion } from './card_swiper';
 import type { CardSwiperState } from './swiper_state';
 import { useFaceParts } from './face_part';
 import { records, SteppedTasks } from './test_support';
@@ -19,6 +19,8 @@ const runIdle = async () => {
 const idleUntilDone = async () => {
   for (let i = 0; i < 20 && idleQueue.length > 0; i++) await runIdle();
 };
+// The code that moves the cards is in from the start, unless a test holds it back.
+beforeAll(() => loadSwiperMotion());
 beforeEach(() => {
   idleQueue = [];
   vi.stubGlobal('requestIdleCallback', (run: () => void) => idleQueue.push(run));
@@ -64,11 +66,20 @@ const flushMicrotasks = () => new Promise((resolve) => setTimeout(resolve, 0));
 function mount(
   initialIndex = 0,
   cardLabel?: (i: number) => string,
-  { firstPaint = true, face }: { firstPaint?: boolean; face?: (i: number) => ComponentChildren } = {},
+  {
+    firstPaint = true,
+    face,
+    motion,
+    data = records(10),
+  }: {
+    firstPaint?: boolean;
+    face?: (i: number) => ComponentChildren;
+    motion?: () => Promise<SwiperMotion>;
+    data?: Array<{ id: string }>;
+  } = {},
 ) {
   const clock = new ManualFrameClock();
   const tasks = new SteppedTasks();
-  const data = records(10);
   const renders: number[] = [];
   const calls: unknown[] = [];
   const stateRef: { current: CardSwiperState | null } = { current: null };
@@ -76,25 +87,30 @@ function mount(
     renders.push(i);
     return face ? face(i) : <div class="face">card {i}</div>;
   };
-  const view = render(
+  const onSwipe = (...args: unknown[]) => {
+    calls.push(args);
+    return true;
+  };
+  const swiper = (list: Array<{ id: string }>) => (
     <div style={{ width: '375px', height: '700px' }}>
       <CardSwiper
         cardBuilder={builder}
-        cardsCount={data.length}
-        dataList={data}
+        cardsCount={list.length}
+        dataList={list}
         initialIndex={initialIndex}
-        onSwipe={(...args) => {
-          calls.push(args);
-          return true;
-        }}
+        onSwipe={onSwipe}
         frameClock={clock}
         afterFrame={tasks.afterFrame}
         log={null}
         stateRef={stateRef}
         cardLabel={cardLabel}
+        motion={motion}
       />
-    </div>,
+    </div>
   );
+  const view = render(swiper(data));
+  /** The page gives the stack another card list. */
+  const relist = (list: Array<{ id: string }>) => view.rerender(swiper(list));
   const front = () => view.container.querySelector('[data-layer="front"]') as HTMLElement;
   const paintFirstFrame = () =>
     act(() => {
@@ -102,7 +118,7 @@ function mount(
       tasks.run();
     });
   if (firstPaint) paintFirstFrame();
-  return { clock, tasks, renders, calls, stateRef, view, front, paintFirstFrame };
+  return { clock, tasks, renders, calls, stateRef, view, front, paintFirstFrame, relist };
 }
 
 describe('CardSwiper view', () => {
@@ -295,6 +311,83 @@ describe('CardSwiper view', () => {
     const reduced = await stepByKey(true);
     expect(reduced.modes).toEqual(normal.modes);
     expect(reduced.frames).toBeLessThan(normal.frames);
+  });
+});
+
+describe('CardSwiper before the code that moves the cards is in', () => {
+  /** A load of that code that the test lets through when it says. */
+  function heldMotion() {
+    let release: () => void = () => undefined;
+    const load = vi.fn(
+      () => new Promise<SwiperMotion>((resolve) => (release = () => void loadSwiperMotion().then(resolve))),
+    );
+    return { load, release: () => act(async () => release()) };
+  }
+  const swipeUp = (el: HTMLElement, from: number, to: number) => {
+    for (let y = from; y >= to; y -= 20) pointer(el, y === from ? 'pointerdown' : 'pointermove', y);
+  };
+
+  it('asks for it once the first card is painted, and draws the stack at rest meanwhile', () => {
+    const motion = heldMotion();
+    const { view, stateRef, paintFirstFrame } = mount(0, undefined, {
+      firstPaint: false,
+      motion: motion.load,
+    });
+    expect(motion.load).not.toHaveBeenCalled();
+    paintFirstFrame();
+    expect(motion.load).toHaveBeenCalledTimes(1);
+    expect(stackOrder(view.container)).toEqual(['back:2', 'back:1', 'front:0']);
+    expect(stateRef.current).toBeNull();
+  });
+
+  it.each([
+    ['a whole drag up before it is in', 0],
+    ['a drag up that goes on after it is in', 3],
+  ])('%s swipes the card away once it is in', async (_n, movesAfter) => {
+    const motion = heldMotion();
+    const { clock, tasks, calls, front, stateRef } = mount(0, undefined, { motion: motion.load });
+    const el = front();
+    swipeUp(el, 400, 400 - (6 - movesAfter) * 20);
+    if (movesAfter === 0) pointer(el, 'pointerup', 280);
+    await flushMicrotasks();
+    // Nothing moved yet, and nothing was lost.
+    expect(el.style.transform).toBe('translate3d(0px, 0px, 0px) scale(1)');
+    await motion.release();
+    expect(stateRef.current).not.toBeNull();
+    for (let k = 1; k <= movesAfter; k++) pointer(el, 'pointermove', 400 - (6 - movesAfter + k) * 20);
+    if (movesAfter > 0) {
+      await flushMicrotasks();
+      expect(el.style.transform).toContain('-120px');
+      pointer(el, 'pointerup', 280);
+    }
+    await act(async () => {
+      clock.settle();
+      tasks.run();
+      await flushMicrotasks();
+    });
+    expect(calls).toEqual([[0, 1, 'top']]);
+    expect(stateRef.current?._currentIndex).toBe(1);
+    expect(front().getAttribute('data-card-index')).toBe('1');
+  });
+
+  it('takes a card list put in front meanwhile before the drag, so the card dragged is the one swiped', async () => {
+    const motion = heldMotion();
+    const data = records(10);
+    const { clock, tasks, calls, front, relist, view } = mount(0, undefined, { motion: motion.load, data });
+    relist([...records(5, 'n'), ...data]);
+    await flushMicrotasks();
+    // The same cards stay drawn until the state that takes the list is there.
+    expect(front().textContent).toBe('card 0');
+    swipeUp(front(), 400, 280);
+    pointer(front(), 'pointerup', 280);
+    await motion.release();
+    await act(async () => {
+      clock.settle();
+      tasks.run();
+      await flushMicrotasks();
+    });
+    expect(calls).toEqual([[5, 6, 'top']]);
+    expect(view.container.querySelector('[data-swiper-index]')?.getAttribute('data-swiper-index')).toBe('6');
   });
 });
 

@@ -14,7 +14,8 @@ import type { Layer } from './layout';
 import { browserAfterFrame, type AfterFrame } from './after_frame';
 import { laterConsole } from './console_queue';
 import { ALL_PARTS, FACE_PARTS, FacePartsContext } from './face_part';
-import { CardSwiperState } from './swiper_state';
+import { RestingSwiperState, type DrivenState } from './resting_state';
+import type { CardSwiperState, SwiperEnvironment } from './swiper_state';
 import {
   AllowedSwipeDirection,
   type EdgeInsets,
@@ -46,12 +47,32 @@ export interface CardSwiperProps {
   afterFrame?: AfterFrame;
   /** Where the debug lines go; console.debug in idle time unless told otherwise, null for nowhere. */
   log?: ((line: string) => void) | null;
-  /** Receives the swiper's state while it is mounted (for watching its mode and index). */
+  /** Receives the swiper's state while it is mounted (for watching its mode and index), once it moves. */
   stateRef?: { current: CardSwiperState | null };
+  /** Where the code that moves the cards comes from: `loadSwiperMotion` unless told (tests hold it back). */
+  motion?: () => Promise<SwiperMotion>;
   /** What assistive technology calls the card at an index (its title); announced when it comes to the front. */
   cardLabel?: (index: number) => string;
   class?: string;
   style?: CSSProperties;
+}
+
+/** The code that moves the cards. The stack draws at rest without it, so it loads after the first card. */
+export type SwiperMotion = typeof import('./swiper_state');
+
+let loadedMotion: SwiperMotion | null = null;
+let motionLoading: Promise<SwiperMotion> | null = null;
+
+/** Loads the code that moves the cards, once; a failed load is tried again on the next call. */
+export function loadSwiperMotion(): Promise<SwiperMotion> {
+  motionLoading ??= import('./swiper_state').then(
+    (m) => (loadedMotion = m),
+    (error: unknown) => {
+      motionLoading = null;
+      throw error;
+    },
+  );
+  return motionLoading;
 }
 
 const DEFAULT_PADDING: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
@@ -106,9 +127,17 @@ class Face extends Component<FaceProps> {
 }
 
 interface Holder {
-  state: CardSwiperState;
-  /** The props whose configuration the state holds. */
+  /** At rest until the code that moves the cards is in, then the live state. */
+  state: DrivenState;
+  live: CardSwiperState | null;
+  env: SwiperEnvironment;
+  /** The code that moves the cards is on its way. */
+  loading: boolean;
+  unmounted: boolean;
+  /** The props whose configuration the state holds; at rest they wait for the live state. */
   props: CardSwiperProps;
+  /** The props of the last render. */
+  latest: CardSwiperProps;
   config: SwiperConfig;
   driver: StackDriver | null;
   /** What the last render drew, and with which builder. */
@@ -177,8 +206,13 @@ export function CardSwiper(props: CardSwiperProps) {
     const config = toConfig(props);
     const height = initialScreenHeight();
     const h: Holder = {
-      state: null as unknown as CardSwiperState,
+      state: null as unknown as DrivenState,
+      live: null,
+      env: null as unknown as SwiperEnvironment,
+      loading: false,
+      unmounted: false,
       props,
+      latest: props,
       config,
       driver: null,
       drawn: null,
@@ -187,7 +221,7 @@ export function CardSwiper(props: CardSwiperProps) {
       growing: new Map(),
       growTimer: null,
     };
-    h.state = new CardSwiperState(config, {
+    h.env = {
       clock: props.frameClock ?? browserFrameClock,
       screenHeight: () => h.driver?.screenHeight ?? height,
       log: (line) => {
@@ -196,10 +230,49 @@ export function CardSwiper(props: CardSwiperProps) {
         else if (sink !== null) sink(line);
       },
       afterFrame: props.afterFrame ?? browserAfterFrame,
-    });
+    };
+    // Once the code is in (an earlier stack loaded it), the stack moves from its first drawing on.
+    const motion = props.motion ? null : loadedMotion;
+    if (motion) h.state = h.live = new motion.CardSwiperState(config, h.env);
+    else h.state = new RestingSwiperState(config, h.env.screenHeight);
     return h;
   });
   const { state } = holder;
+  holder.latest = props;
+
+  /** Takes new props into the live state; at rest they wait. True when it took them. */
+  const takeProps = (next: CardSwiperProps): boolean => {
+    if (!holder.live || holder.props === next) return false;
+    const previous = holder.config;
+    holder.props = next;
+    holder.config = toConfig(next);
+    holder.live.didUpdateConfig(previous, holder.config);
+    return true;
+  };
+
+  const goLive = (motion: SwiperMotion) => {
+    holder.loading = false;
+    if (holder.unmounted || holder.live) return;
+    const resting = holder.state as RestingSwiperState;
+    const live = new motion.CardSwiperState(holder.config, holder.env);
+    holder.state = holder.live = live;
+    holder.driver?.adopt(live);
+    const ref = holder.props.stateRef;
+    if (ref) ref.current = live;
+    // A card list that came meanwhile first (it may move the index), then the input, in its order.
+    takeProps(holder.latest);
+    for (const input of resting.input) input(live);
+    forceRender(0);
+  };
+
+  const startMotion = () => {
+    if (holder.live || holder.loading) return;
+    holder.loading = true;
+    (holder.props.motion ?? loadSwiperMotion)().then(goLive, (error: unknown) => {
+      holder.loading = false;
+      console.error(error);
+    });
+  };
 
   // A new card list is taken after this render (in a layout effect); until then the cards drawn
   // before stay, with the builder that built them: no card is built from a list it does not match,
@@ -221,7 +294,7 @@ export function CardSwiper(props: CardSwiperProps) {
     holder.growTimer = null;
     const driver = holder.driver;
     if (!driver || holder.growing.size === 0) return;
-    if (driver.pressed || state.mode !== 'idle') {
+    if (driver.pressed || holder.state.mode !== 'idle') {
       holder.growTimer = browserIdle.request(grow);
       return;
     }
@@ -235,6 +308,7 @@ export function CardSwiper(props: CardSwiperProps) {
   // the faces behind it follow in a task after that paint, or at once when a press or a key may move
   // them first.
   const showBehind = () => {
+    startMotion();
     if (holder.behind) return;
     holder.behind = true;
     holder.cancelBehind?.();
@@ -275,25 +349,26 @@ export function CardSwiper(props: CardSwiperProps) {
         cancelTask?.();
       };
     }
-    if (holder.props !== props) {
-      const previous = holder.config;
-      holder.props = props;
-      holder.config = toConfig(props);
-      state.didUpdateConfig(previous, holder.config);
+    if (takeProps(props)) {
       if (stale) forceRender(0);
+    } else if (holder.props !== props) {
+      // Props wait at rest: the code that takes them is wanted now.
+      startMotion();
     }
   });
 
   useEffect(() => {
     const ref = holder.props.stateRef;
-    if (ref) ref.current = state;
+    if (ref && holder.live) ref.current = holder.live;
     return () => {
+      holder.unmounted = true;
       holder.cancelBehind?.();
       if (holder.growTimer !== null) browserIdle.cancel(holder.growTimer);
       holder.driver?.destroy();
       holder.driver = null;
-      if (ref?.current === state) ref.current = null;
-      state.dispose();
+      const live = holder.live;
+      if (ref && ref.current === live) ref.current = null;
+      live?.dispose();
     };
   }, []);
 

@@ -1,4 +1,4 @@
-import type { CardSwiperState } from './swiper_state';
+import type { StackState } from './resting_state';
 
 export type LayerRole = 'back' | 'front' | 'slide';
 
@@ -15,7 +15,7 @@ export interface Layer {
 }
 
 /** The stack from bottom to top: back cards n − 1 .. 1, the front card, the slide-in card. */
-export function stackLayers(state: CardSwiperState): Layer[] {
+export function stackLayers(state: StackState): Layer[] {
   const layers: Layer[] = [];
   const n = state.numberOfCardsOnScreen();
   const current = state._currentIndex;

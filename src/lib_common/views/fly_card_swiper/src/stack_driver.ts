@@ -4,7 +4,7 @@ import type { FrameClock } from '../../../platform/frame_clock';
 import { createPanRecognizer } from '../../../platform/pan';
 import { layerTransform, stackLayers, structureKey, type Layer } from './layout';
 import { planSpares, wantedSpares } from './spare_plan';
-import type { CardSwiperState } from './swiper_state';
+import type { DrivenState, StackState } from './resting_state';
 import { CardSwiperDirection } from './types';
 
 /** Runs work when the page has nothing else to do. */
@@ -47,7 +47,7 @@ export interface FaceMemory {
 export const emptyFaceMemory = (): FaceMemory => ({ data: null, planned: [], mounted: new Set() });
 
 /** The plan for the state as it is now. Pure: reads the state and the memory, changes neither. */
-export function planStack(state: CardSwiperState, memory: FaceMemory): StackPlan {
+export function planStack(state: StackState, memory: FaceMemory): StackPlan {
   const layers = stackLayers(state);
   const drawn = layers.map((l) => l.index);
   const same = memory.data === state.currentConfig.dataList;
@@ -61,7 +61,7 @@ export function planStack(state: CardSwiperState, memory: FaceMemory): StackPlan
   return { layers, spares, key: structureKey(layers), missing };
 }
 
-function wantedFor(state: CardSwiperState, drawn: readonly number[]): number[] {
+function wantedFor(state: StackState, drawn: readonly number[]): number[] {
   return wantedSpares(state._currentIndex, state.numberOfCardsOnScreen(), state._currentCardsCount, drawn);
 }
 
@@ -88,6 +88,8 @@ export interface StackDriver {
   readonly screenHeight: number;
   /** A pointer is down on the front card: a drag may start at any moment. */
   readonly pressed: boolean;
+  /** Another state takes over (the one that moves the cards, once its code is in). */
+  adopt(next: DrivenState): void;
 }
 
 // The screen height read at start-up and on resize: reading the window's during a render forces a layout.
@@ -100,9 +102,10 @@ const readScreenHeight = (): number => designUnits.peek().height;
  */
 export function createStackDriver(
   root: HTMLElement,
-  state: CardSwiperState,
+  initialState: DrivenState,
   options: StackDriverOptions,
 ): StackDriver {
+  let state = initialState;
   const events = createEventStore();
   const elements = new Map<number, HTMLElement>();
   // The last transform and opacity written to each layer element (only we write them): a frame writes
@@ -121,6 +124,13 @@ export function createStackDriver(
   let spareTimer: number | null = null;
   let live = false;
   let unsubscribe: (() => void) | null = null;
+
+  const watch = () =>
+    state.subscribe(() => {
+      if (flushQueued) return;
+      flushQueued = true;
+      queueMicrotask(flush);
+    });
 
   const pan = createPanRecognizer(
     root,
@@ -190,13 +200,14 @@ export function createStackDriver(
     get pressed() {
       return pan.pressed;
     },
+    adopt(next) {
+      unsubscribe?.();
+      state = next;
+      unsubscribe = live ? watch() : null;
+    },
     init() {
       live = true;
-      unsubscribe = state.subscribe(() => {
-        if (flushQueued) return;
-        flushQueued = true;
-        queueMicrotask(flush);
-      });
+      unsubscribe = watch();
       events.add(window, 'resize', () => {
         screenHeight = readScreenHeight();
         // The back cards' step follows H: place them again, once per frame however many resizes come.

@@ -12,6 +12,7 @@ import type { AfterFrame } from './after_frame';
 import { CardAnimation } from './card_animation';
 import { detectDataInsertion } from './data_change';
 import { bool, dbl, fixed1, int } from './debug_text';
+import { backCardStep, cardsOnScreen, indexAtOffset } from './resting_state';
 import {
   CardSwiperDirection,
   DataInsertionType,
@@ -206,21 +207,15 @@ export class CardSwiperState {
   // ---- layout helpers ----
 
   numberOfCardsOnScreen(): number {
-    const current = this._currentIndex;
-    if (current === null || current < 0) return 0;
-    return Math.max(0, Math.min(this.config.maxVisibleCards, this._currentCardsCount - current));
+    return cardsOnScreen(this._currentIndex, this.config.maxVisibleCards, this._currentCardsCount);
   }
 
   getValidIndexOffset(offset: number): number | null {
-    const current = this._currentIndex;
-    if (current === null) return null;
-    const index = current + offset;
-    if (index < 0 || index > this._currentCardsCount - 1) return null;
-    return index;
+    return indexAtOffset(this._currentIndex, offset, this._currentCardsCount);
   }
 
   _getAdaptiveBackCardOffset(): { dx: number; dy: number } {
-    return { dx: this.config.stackOffset.dx, dy: clamp((this.screenHeight / 844) * 30, 25, 60) };
+    return backCardStep(this.config.stackOffset, this.screenHeight);
   }
 
   // ---- gestures ----

@@ -1,0 +1,126 @@
+import type { SwiperMode } from './swiper_state';
+import type { CardSwiperDirection, Offset, SwiperConfig } from './types';
+
+const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), hi);
+
+/** How many cards are drawn from `current` on: at most `maxVisible`, never past the last card. */
+export function cardsOnScreen(current: number | null, maxVisible: number, count: number): number {
+  if (current === null || current < 0) return 0;
+  return Math.max(0, Math.min(maxVisible, count - current));
+}
+
+/** The index `offset` cards after `current`, or null outside 0 .. count − 1. */
+export function indexAtOffset(current: number | null, offset: number, count: number): number | null {
+  if (current === null) return null;
+  const index = current + offset;
+  return index < 0 || index > count - 1 ? null : index;
+}
+
+/** The step between back cards: the stack offset's dx, and a dy that follows the screen height. */
+export function backCardStep(stackOffset: Offset, screenHeight: number): { dx: number; dy: number } {
+  return { dx: stackOffset.dx, dy: clamp((screenHeight / 844) * 30, 25, 60) };
+}
+
+/** The drawn values of one layer's animation. */
+export interface LayerValues {
+  readonly top: number;
+  readonly scale: number;
+  readonly opacity: number;
+  readonly difference: Offset;
+}
+
+/** What drawing the stack reads from a swiper's state. */
+export interface StackState {
+  readonly currentConfig: SwiperConfig;
+  readonly _currentIndex: number | null;
+  readonly _currentCardsCount: number;
+  readonly _cardAnimation: LayerValues;
+  readonly _newCardAnimation: LayerValues;
+  readonly _isSlideFromTopAnimation: boolean;
+  readonly _slideInCardIndex: number | null;
+  numberOfCardsOnScreen(): number;
+  getValidIndexOffset(offset: number): number | null;
+  _getAdaptiveBackCardOffset(): { dx: number; dy: number };
+}
+
+/** The input a stack takes: gestures and step keys. */
+export interface SwiperInput {
+  onPanStart(): void;
+  onPanUpdate(dy: number): void;
+  onPanEnd(): void;
+  onPanCancel(): void;
+  step(direction: CardSwiperDirection): void;
+}
+
+/** What the stack driver runs: a state it draws, feeds with input and watches. */
+export interface DrivenState extends StackState, SwiperInput {
+  readonly mode: SwiperMode;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * The stack at rest, as a new `CardSwiperState` draws it, while the code that moves the cards is
+ * still loading. Nothing here changes; input is kept, in order, for the state that takes over.
+ */
+export class RestingSwiperState implements DrivenState {
+  readonly mode: SwiperMode = 'idle';
+  readonly _isSlideFromTopAnimation = false;
+  readonly _slideInCardIndex = null;
+  readonly _cardAnimation: LayerValues;
+  readonly _newCardAnimation: LayerValues;
+  /** Input received so far, to be replayed on the state that takes over. */
+  readonly input: Array<(state: SwiperInput) => void> = [];
+
+  constructor(
+    readonly currentConfig: SwiperConfig,
+    private readonly screenHeight: () => number,
+  ) {
+    const rest = { top: 0, scale: currentConfig.backCardScale, opacity: 1, difference: { dx: 0, dy: 0 } };
+    this._cardAnimation = rest;
+    this._newCardAnimation = rest;
+  }
+
+  get _currentIndex(): number {
+    return this.currentConfig.initialIndex;
+  }
+
+  get _currentCardsCount(): number {
+    return this.currentConfig.cardsCount;
+  }
+
+  numberOfCardsOnScreen(): number {
+    return cardsOnScreen(this._currentIndex, this.currentConfig.maxVisibleCards, this._currentCardsCount);
+  }
+
+  getValidIndexOffset(offset: number): number | null {
+    return indexAtOffset(this._currentIndex, offset, this._currentCardsCount);
+  }
+
+  _getAdaptiveBackCardOffset(): { dx: number; dy: number } {
+    return backCardStep(this.currentConfig.stackOffset, this.screenHeight());
+  }
+
+  subscribe(): () => void {
+    return () => undefined;
+  }
+
+  onPanStart(): void {
+    this.input.push((s) => s.onPanStart());
+  }
+
+  onPanUpdate(dy: number): void {
+    this.input.push((s) => s.onPanUpdate(dy));
+  }
+
+  onPanEnd(): void {
+    this.input.push((s) => s.onPanEnd());
+  }
+
+  onPanCancel(): void {
+    this.input.push((s) => s.onPanCancel());
+  }
+
+  step(direction: CardSwiperDirection): void {
+    this.input.push((s) => s.step(direction));
+  }
+}
