@@ -109,12 +109,17 @@ async function sizeBench(env: Env): Promise<void> {
       await s.page.waitForLoadState('networkidle');
       await sleep(300);
     }
+    // What was asked for before the first card's paint (finished or not); what the page asks for
+    // after it, such as the code that moves the cards, is no part of the first card.
     const urls: string[] = await s.page.evaluate((limit) => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const names = entries.filter((e) => e.responseEnd <= limit).map((e) => e.name);
-      const doc = [
-        ...document.querySelectorAll('script[src],link[rel=stylesheet],link[rel=modulepreload]'),
-      ].map((el) => (el as HTMLScriptElement).src || (el as HTMLLinkElement).href);
+      const names = entries.filter((e) => e.startTime <= limit).map((e) => e.name);
+      const doc =
+        limit === Infinity
+          ? [...document.querySelectorAll('script[src],link[rel=stylesheet],link[rel=modulepreload]')].map(
+              (el) => (el as HTMLScriptElement).src || (el as HTMLLinkElement).href,
+            )
+          : [];
       return [...new Set([...names, ...doc])];
     }, cutoff);
     await s.close();
