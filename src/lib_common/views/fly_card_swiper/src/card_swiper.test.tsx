@@ -327,12 +327,13 @@ describe('CardSwiper before the code that moves the cards is in', () => {
     for (let y = from; y >= to; y -= 20) pointer(el, y === from ? 'pointerdown' : 'pointermove', y);
   };
 
-  it('asks for it once the first card is painted, and draws the stack at rest meanwhile', () => {
+  it('asks for it after the frame that draws the faces behind the first card; the stack is at rest meanwhile', () => {
     const motion = heldMotion();
     const { view, stateRef, paintFirstFrame } = mount(0, undefined, {
       firstPaint: false,
       motion: motion.load,
     });
+    paintFirstFrame();
     expect(motion.load).not.toHaveBeenCalled();
     paintFirstFrame();
     expect(motion.load).toHaveBeenCalledTimes(1);
@@ -440,4 +441,17 @@ describe('CardSwiper with a new card list', () => {
       for (const b of builds) expect(drawn).toContain(Number(b.split(':')[0]));
     },
   );
+
+  it('cards put in front keep the faces built for the cards drawn: the same elements, at their new indexes', async () => {
+    const faces = (container: Element) =>
+      new Map([...container.querySelectorAll('[data-layer] .face')].map((el) => [el.textContent, el]));
+    const old = records(10);
+    const view = render(stack(old, [], 2));
+    const before = faces(view.container);
+    view.rerender(stack([...records(5, 'n'), ...old], [], 2));
+    await flushMicrotasks();
+    const after = faces(view.container);
+    for (const id of ['r2', 'r3', 'r4']) expect(after.get(id)).toBe(before.get(id));
+    expect(after.get('r2')?.closest('[data-layer]')?.getAttribute('data-card-index')).toBe('7');
+  });
 });

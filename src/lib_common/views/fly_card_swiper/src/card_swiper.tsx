@@ -141,7 +141,7 @@ interface Holder {
   config: SwiperConfig;
   driver: StackDriver | null;
   /** What the last render drew, and with which builder. */
-  drawn: { plan: StackPlan; build: CardSwiperProps['cardBuilder'] } | null;
+  drawn: { plan: StackPlan; build: CardSwiperProps['cardBuilder']; list: readonly unknown[] } | null;
   /** The faces behind the front card are drawn (false until the first front card's frame is painted). */
   behind: boolean;
   /** Cancels the wait for that frame. */
@@ -181,16 +181,40 @@ const SPARE_LAYER_STYLE: CSSProperties = { ...LAYER_STYLE, ...SPARE_STYLE };
 
 interface StackEntry {
   index: number;
+  /** Follows the card's record: cards put in front of the list keep the faces built for the others. */
+  key: string;
   /** Absent for a spare. */
   layer?: Layer;
   /** Stacking order, bottom to top from 1; spares are below every layer. */
   z: number;
 }
 
+const recordIds = new WeakMap<object, number>();
+let lastRecordId = 0;
+
+/** A record's key; a record that is no object (or shows twice) is keyed by its place. */
+function keyOf(list: readonly unknown[], index: number, taken: Set<string>): string {
+  const record = list[index];
+  let key = `i${index}`;
+  if (typeof record === 'object' && record !== null) {
+    let id = recordIds.get(record);
+    if (id === undefined) recordIds.set(record, (id = ++lastRecordId));
+    if (!taken.has(`r${id}`)) key = `r${id}`;
+  }
+  taken.add(key);
+  return key;
+}
+
 /** The plan's layers and spares in card order, each with its place in the stack. */
-function stackEntries(plan: StackPlan): StackEntry[] {
-  const entries: StackEntry[] = plan.layers.map((layer, i) => ({ index: layer.index, layer, z: i + 1 }));
-  for (const index of plan.spares) entries.push({ index, z: -1 });
+function stackEntries(plan: StackPlan, list: readonly unknown[]): StackEntry[] {
+  const taken = new Set<string>();
+  const entries: StackEntry[] = plan.layers.map((layer, i) => ({
+    index: layer.index,
+    key: keyOf(list, layer.index, taken),
+    layer,
+    z: i + 1,
+  }));
+  for (const index of plan.spares) entries.push({ index, key: keyOf(list, index, taken), z: -1 });
   return entries.sort((a, b) => a.index - b.index);
 }
 
@@ -266,7 +290,7 @@ export function CardSwiper(props: CardSwiperProps) {
   };
 
   const startMotion = () => {
-    if (holder.live || holder.loading) return;
+    if (holder.live || holder.loading || holder.unmounted) return;
     holder.loading = true;
     (holder.props.motion ?? loadSwiperMotion)().then(goLive, (error: unknown) => {
       holder.loading = false;
@@ -282,6 +306,7 @@ export function CardSwiper(props: CardSwiperProps) {
   const stale = listChanged && holder.drawn !== null;
   const plan = stale ? holder.drawn!.plan : planStack(state, holder.driver?.memory ?? emptyFaceMemory());
   const build = stale ? holder.drawn!.build : props.cardBuilder;
+  const list = stale ? holder.drawn!.list : props.dataList;
 
   // A spare new to this drawing starts with one part of its face (kept in `growing` once drawn);
   // a card drawn builds all of it.
@@ -304,16 +329,33 @@ export function CardSwiper(props: CardSwiperProps) {
     forceRender(0);
   };
 
+  /** Runs `work` in a task after the next frame's paint. */
+  const afterNextPaint = (work: () => void): (() => void) => {
+    const clock = holder.props.frameClock ?? browserFrameClock;
+    let cancelTask: (() => void) | null = null;
+    const frame = clock.request(() => {
+      cancelTask = (holder.props.afterFrame ?? browserAfterFrame)(work);
+    });
+    return () => {
+      clock.cancel(frame);
+      cancelTask?.();
+    };
+  };
+
   // The first drawing of a card list builds the front face alone, so that its frame is painted sooner;
   // the faces behind it follow in a task after that paint, or at once when a press or a key may move
-  // them first.
+  // them first. The code that moves the cards comes after the frame that draws them, or at the press.
   const showBehind = () => {
-    startMotion();
     if (holder.behind) return;
     holder.behind = true;
     holder.cancelBehind?.();
     holder.cancelBehind = null;
     forceRender(0);
+    if (!holder.live) afterNextPaint(startMotion);
+  };
+  const press = () => {
+    showBehind();
+    startMotion();
   };
 
   useLayoutEffect(() => {
@@ -324,7 +366,7 @@ export function CardSwiper(props: CardSwiperProps) {
         clock: holder.props.frameClock ?? browserFrameClock,
         idle: browserIdle,
         render: () => forceRender(0),
-        onPress: showBehind,
+        onPress: press,
         frontChanged: (index) => {
           const label = holder.props.cardLabel?.(index);
           if (label !== undefined && liveRef.current) liveRef.current.textContent = `当前卡片：${label}`;
@@ -335,19 +377,11 @@ export function CardSwiper(props: CardSwiperProps) {
     const spares = new Set(plan.spares);
     for (const index of [...holder.growing.keys()]) if (!spares.has(index)) holder.growing.delete(index);
     for (const index of spares) if (partsOf(index) < FACE_PARTS) holder.growing.set(index, partsOf(index));
-    holder.drawn = { plan, build };
+    holder.drawn = { plan, build, list };
     holder.driver.drawn(plan);
     if (holder.growing.size > 0 && holder.growTimer === null) holder.growTimer = browserIdle.request(grow);
     if (!holder.behind && !holder.cancelBehind && plan.layers.some((l) => l.role === 'front')) {
-      const clock = holder.props.frameClock ?? browserFrameClock;
-      let cancelTask: (() => void) | null = null;
-      const frame = clock.request(() => {
-        cancelTask = (holder.props.afterFrame ?? browserAfterFrame)(showBehind);
-      });
-      holder.cancelBehind = () => {
-        clock.cancel(frame);
-        cancelTask?.();
-      };
+      holder.cancelBehind = afterNextPaint(showBehind);
     }
     if (takeProps(props)) {
       if (stale) forceRender(0);
@@ -395,10 +429,10 @@ export function CardSwiper(props: CardSwiperProps) {
       <div style={STACK_STYLE}>
         {/* One keyed list in card order, stacked by z-index: a swipe or a spare coming forward changes
             attributes only and moves no element, since a moved face is styled and laid out anew. */}
-        {stackEntries(plan).map(({ index, layer, z }) =>
+        {stackEntries(plan, list).map(({ index, key, layer, z }) =>
           layer ? (
             <div
-              key={index}
+              key={key}
               data-card-index={index}
               data-layer={layer.role}
               data-depth={layer.depth}
@@ -420,7 +454,7 @@ export function CardSwiper(props: CardSwiperProps) {
             </div>
           ) : (
             <div
-              key={index}
+              key={key}
               aria-hidden="true"
               data-card-index={index}
               data-layer="spare"
