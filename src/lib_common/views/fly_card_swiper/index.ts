@@ -3,7 +3,6 @@ export { CardSwiper, loadSwiperMotion, type CardSwiperProps, type SwiperMotion }
 // with the stack's first drawing: here they are types only.
 export type { CardSwiperState, SwiperMode, SwiperEnvironment } from './src/swiper_state';
 export type { CardAnimation } from './src/card_animation';
-export { RestingSwiperState, type DrivenState, type StackState } from './src/resting_state';
 export { ALL_PARTS, FACE_PARTS, useFaceParts } from './src/face_part';
 export { createConsoleQueue, laterConsole, type ConsoleQueue, type ConsoleLevel } from './src/console_queue';
 export { detectDataInsertion, isDataSequenceMatch } from './src/data_change';
