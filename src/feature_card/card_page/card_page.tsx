@@ -1,5 +1,5 @@
 import '@preact/signals';
-import { useLayoutEffect, useMemo } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import type { AppStyles } from '../../lib_common/app_manager/model/app_styles';
 import { quote, SCREEN_ERROR_LIMIT } from '../../lib_common/utils/echo';
 import { CImage } from '../../lib_common/views/image';
@@ -74,11 +74,29 @@ function HomeIcon() {
   );
 }
 
+/** The longest the page's parts wait for the first cards before they are drawn on their own. */
+export const FRAME_HOLD_MS = 250;
+
+/**
+ * True while the first cards load, for at most `FRAME_HOLD_MS` from the page's mount: the page's
+ * parts are then laid out and drawn with the cards in one pass. Drawn apart, the parts' first
+ * layout (its text the first of the page) held up the reply's decoding on a slow phone.
+ */
+export function useFrameHeld(loading: boolean): boolean {
+  const [late, setLate] = useState(false);
+  useLayoutEffect(() => {
+    const timer = setTimeout(() => setLate(true), FRAME_HOLD_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return loading && !late;
+}
+
 export default function CardPage({ channelId }: { channelId: string }) {
   // A new channel is a new page: its own controller, mounted and disposed with it.
   const controller = useMemo(() => new CardPageController(channelId), [channelId]);
   const state = cardListProvider(channelId).state.value;
   const styles = appStyleProvider.value.value;
+  const held = useFrameHeld(state.isInitialLoading);
 
   // Layout effects: the page's first steps run on its first commit, before that frame is drawn.
   useLayoutEffect(() => {
@@ -89,7 +107,7 @@ export default function CardPage({ channelId }: { channelId: string }) {
 
   return (
     <div
-      class="cp-page"
+      class={held ? 'cp-page cp-held' : 'cp-page'}
       data-route="/webChannels/card"
       data-channel-id={channelId}
       style={{ backgroundImage: `url("${asset('card/image_fly_card_bg.png')}")` }}
