@@ -6,7 +6,7 @@ function Probe({ loading }: { loading: boolean }) {
   return <div data-held={String(useFrameHeld(loading))} />;
 }
 
-const held = (c: HTMLElement) => c.querySelector('div')!.getAttribute('data-held');
+const held = (c: Element) => c.querySelector('div')!.getAttribute('data-held');
 
 describe('the page frame held for the first cards', () => {
   beforeEach(() => vi.useFakeTimers());
