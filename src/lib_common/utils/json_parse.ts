@@ -288,7 +288,8 @@ function walkObject(o: JsonMap, start: number): number {
     const x: unknown = o[k];
     if (typeof x === 'string') at += x.length + 3;
     else if (typeof x === 'number') {
-      const size = numberSize(x);
+      // Small counts and codes inline: the walk's first run is interpreted, where each call counts.
+      const size = x >= 0 && x < 100 && Math.floor(x) === x ? (x < 10 ? 1 : 2) : numberSize(x);
       if (size !== PLACE) at += size + 1;
       else {
         const i = placedCount++;
