@@ -64,6 +64,8 @@ describe('parseJson', () => {
     ['numeric keys', '{"b":1,"1":12345678901234567}'],
     ['an escaped key', '{"\\u0069d":9000001700000000003}'],
     ['negative zero', '{"z":-0}'],
+    ['keys of punctuation only', '{"":100,",":9000001700000000003,"] ":200}'],
+    ['keys that start with other than a letter, digit or "_"', '{"-a":9000001700000000003,"é":300}'],
   ])('reads %s as the marking reader does', (_case, text) => {
     expect(parseJson(text)).toEqual(parseMarked(text));
   });

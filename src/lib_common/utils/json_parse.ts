@@ -13,7 +13,12 @@ const DOT = 46;
 const DIGIT_0 = 48;
 const DIGIT_9 = 57;
 const COLON = 58;
+const UPPER_A = 65;
 const UPPER_E = 69;
+const UPPER_Z = 90;
+const UNDERSCORE = 95;
+const LOWER_A = 97;
+const LOWER_Z = 122;
 const OPEN_BRACKET = 91;
 const BACKSLASH = 92;
 const CLOSE_BRACKET = 93;
@@ -307,6 +312,22 @@ function walkObject(o: JsonMap, start: number): number {
 /** Key texts that could also be punctuation between two strings prove nothing. */
 const PUNCTUATION_ONLY = /^[\s,:[\]{}]*$/;
 
+/**
+ * PUNCTUATION_ONLY, with the common case first: a key that starts with a letter, a digit or
+ * "_" is none (and the pattern is never compiled on an opening that has only such keys).
+ */
+function punctuationOnly(key: string): boolean {
+  const c = key.charCodeAt(0);
+  if (
+    (c >= LOWER_A && c <= LOWER_Z) ||
+    (c >= UPPER_A && c <= UPPER_Z) ||
+    (c >= DIGIT_0 && c <= DIGIT_9) ||
+    c === UNDERSCORE
+  )
+    return false;
+  return PUNCTUATION_ONLY.test(key);
+}
+
 /** 10^15 ... 10^20, whose digit count a rounded double does not tell. */
 function isPowerOfTen(a: number): boolean {
   for (let p = LONG_INT; p < PLAIN_LIMIT; p *= 10) if (a === p) return true;
@@ -332,7 +353,7 @@ function placeInts(text: string, escapes: boolean): number {
     // An exponent form, or 10^n, whose digit count a rounded double may not tell.
     if (a >= PLAIN_LIMIT || isPowerOfTen(a)) return NaN;
     if (key !== checkedKey) {
-      if (key.indexOf('"') !== -1 || key.indexOf('\\') !== -1 || PUNCTUATION_ONLY.test(key)) return NaN;
+      if (key.indexOf('"') !== -1 || key.indexOf('\\') !== -1 || punctuationOnly(key)) return NaN;
       checkedKey = key;
     }
     let at = placedAt[i] + total;
