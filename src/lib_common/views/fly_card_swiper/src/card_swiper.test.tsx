@@ -321,7 +321,13 @@ describe('CardSwiper before the code that moves the cards is in', () => {
     const load = vi.fn(
       () => new Promise<SwiperMotion>((resolve) => (release = () => void loadSwiperMotion().then(resolve))),
     );
-    return { load, release: () => act(async () => release()) };
+    // Let through, then a task later: the load and the state taking over have both run.
+    const letThrough = () =>
+      act(async () => {
+        release();
+        await flushMicrotasks();
+      });
+    return { load, release: letThrough };
   }
   const swipeUp = (el: HTMLElement, from: number, to: number) => {
     for (let y = from; y >= to; y -= 20) pointer(el, y === from ? 'pointerdown' : 'pointermove', y);
