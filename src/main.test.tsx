@@ -5,6 +5,7 @@ import { AppManager } from './lib_common/app_manager/app_manager';
 import { GlobalStorage } from './lib_common/cache/global_storage';
 import { LocalStorageManager } from './lib_common/cache/local_storage';
 import { FakeHost, flush } from './lib_common/channel/fake_host.test_support';
+import { laterConsole } from './lib_common/platform/console_queue';
 import { overrideOs } from './lib_common/platform/os';
 import { computeUnits, designUnits } from './lib_common/platform/screen';
 import { installNavigator, resetNavigatorForTest } from './lib_common/platform/navigator';
@@ -23,6 +24,8 @@ const CONFIG = {
 
 let host: FakeHost;
 let lines: string[];
+/** The console lines so far, the ones waiting for idle time included. */
+const written = () => (laterConsole.flush(), lines);
 
 beforeEach(() => {
   overrideOs('android');
@@ -44,7 +47,7 @@ describe('init', () => {
   it('opens the store, starts the host data without waiting, and logs start and end', async () => {
     host.never.add('app_manager/getAppConfig');
     await new MyHomePageState().init();
-    expect(lines).toEqual(['init-start', 'init-end']);
+    expect(written()).toEqual(['init-start', 'init-end']);
     expect(host.methods('app_manager').filter((m) => m !== 'log')[0]).toBe('getAppConfig');
   });
 
@@ -53,7 +56,7 @@ describe('init', () => {
     const state = new MyHomePageState();
     const normalInit = vi.spyOn(state, 'normalInit');
     await expect(state.init()).resolves.toBeUndefined();
-    expect(lines).toEqual(['init-start', 'Error: storage is off', 'init-fail']);
+    expect(written()).toEqual(['init-start', 'Error: storage is off', 'init-fail']);
     expect(normalInit).not.toHaveBeenCalled();
   });
 });
@@ -129,7 +132,7 @@ describe('start gate', () => {
       await flush();
     });
     expect(container.querySelector('[data-route="/"]')).not.toBeNull();
-    expect(lines.filter((l) => l.startsWith('init-'))).toEqual([
+    expect(written().filter((l) => l.startsWith('init-'))).toEqual([
       'init-start',
       'init-end',
       'init-start',
@@ -149,7 +152,7 @@ describe('start gate', () => {
     });
     expect(container.querySelector('[data-route="/"]')).not.toBeNull();
     expect(init).toHaveBeenCalledTimes(1);
-    expect(lines.filter((l) => l.startsWith('init-'))).toEqual(['init-start', 'init-end']);
+    expect(written().filter((l) => l.startsWith('init-'))).toEqual(['init-start', 'init-end']);
   });
 
   it('draws the app in its first render when the early run has already ended', async () => {
@@ -161,7 +164,7 @@ describe('start gate', () => {
     await act(async () => {
       await flush();
     });
-    expect(lines.filter((l) => l.startsWith('init-'))).toEqual(['init-start', 'init-end']);
+    expect(written().filter((l) => l.startsWith('init-'))).toEqual(['init-start', 'init-end']);
   });
 
   it('shows the first page with a host that answers nothing', async () => {

@@ -6,6 +6,7 @@ import { AllControllerBinding } from './binding';
 import { AppManager } from './lib_common/app_manager/app_manager';
 import { LocalStorageManager } from './lib_common/cache/local_storage';
 import { currentRoute, installNavigator } from './lib_common/platform/navigator';
+import { laterConsole } from './lib_common/platform/console_queue';
 import { OverlayRoot } from './lib_common/platform/overlay';
 import { designUnits, installScreenAdaptation } from './lib_common/platform/screen';
 import { AppRoutes, RouteView } from './lib_common/router';
@@ -38,15 +39,16 @@ export function LumoApp() {
 export class MyHomePageState {
   /** Opens the persistent store, then starts loading the host data without waiting for it. Never fails. */
   async init(): Promise<void> {
-    console.log('init-start');
+    // The lines go out in idle time, in order: written at once, they cost the first page.
+    laterConsole.write('log', 'init-start');
     try {
       await LocalStorageManager.get().init();
       // Not awaited: the first page does not wait for the host data.
       this.normalInit().catch((e: unknown) => console.error(e));
-      console.log('init-end');
+      laterConsole.write('log', 'init-end');
     } catch (e) {
-      console.log(String(e));
-      console.log('init-fail');
+      laterConsole.write('log', String(e));
+      laterConsole.write('log', 'init-fail');
     }
   }
 

@@ -116,7 +116,8 @@ describe('module start-up in a browser', () => {
     expect(list.find((c) => c.method === 'getAppConfig')!.argument).toBe(
       '{"name":"getAppConfig","args":null}',
     );
-    expect(console.filter((l) => l.startsWith('init-'))).toEqual(['init-start', 'init-end']);
+    // Console lines are written in idle time.
+    await expect.poll(() => console.filter((l) => l.startsWith('init-'))).toEqual(['init-start', 'init-end']);
 
     // The session id reaches the header cache, never the host log.
     const logs = logLines(list);
@@ -155,7 +156,8 @@ describe('module start-up in a browser', () => {
     const layer = page.locator(`.lumo-route[data-route-name="${name}"]`);
     await layer.waitFor();
     expect(await layer.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
-    expect(console.filter((l) => l.startsWith('init-'))).toEqual(['init-start', 'init-end']);
+    // Console lines are written in idle time.
+    await expect.poll(() => console.filter((l) => l.startsWith('init-'))).toEqual(['init-start', 'init-end']);
     await page.context().close();
   });
 
@@ -182,7 +184,8 @@ describe('module start-up in a browser', () => {
   it('shows the first page with a host that answers nothing at all', async () => {
     const { page, console } = await openModule('#/webFunction/tabsSet', 'silent');
     await page.locator('.lumo-route[data-route-name="/webFunction/tabsSet"]').waitFor();
-    expect(console.filter((l) => l.startsWith('init-'))).toEqual(['init-start', 'init-end']);
+    // Console lines are written in idle time.
+    await expect.poll(() => console.filter((l) => l.startsWith('init-'))).toEqual(['init-start', 'init-end']);
     // The start-up's first host call waits for ever, so nothing after it is asked; the page
     // asks for the styles itself, whenever its code has arrived.
     await expect.poll(async () => hostData(await calls(page))).toContain('getAppStyles');

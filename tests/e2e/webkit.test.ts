@@ -101,7 +101,7 @@ describe.each<{ form: HandlerForm; label: string }>([
   it('the top tab route shows "确定"; a tap on it posts the tab in front and closes the module', async () => {
     const h = await open(form, '/webFunction/tabsSet');
     await h.waitForText('确定');
-    expect(h.console().some((l) => l.text === 'init-end')).toBe(true);
+    await expect.poll(() => h.console().some((l) => l.text === 'init-end')).toBe(true);
 
     // The innermost element that reads "确定".
     const [x, y] = await pointIn(

@@ -1,5 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { AppManager } from '../../lib_common/app_manager/app_manager';
+import { laterConsole } from '../../lib_common/platform/console_queue';
 import type { Article } from '../model/article';
 import { PAGE_SIZE, fetchChannelInfo, filterData, type FetchChannelInfo } from '../model/card_list_api';
 import { CardListState } from './card_list_state';
@@ -28,7 +29,8 @@ export const defaultCardListDeps: CardListDeps = {
   fetchChannelInfo: (channelId, articleInfo, upOrDown) => fetchChannelInfo(channelId, articleInfo, upOrDown),
   fetchFlyCardIndex: (channelId) => AppManager.fetchFlyCardIndex(channelId),
   log: (text) => void AppManager.log(text),
-  print: (text) => console.log(text),
+  // In idle time, in order with the module's other lines: the first ones come before the first card.
+  print: (text) => laterConsole.write('log', text),
   afterPaint,
 };
 

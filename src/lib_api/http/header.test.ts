@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SESSION_ID_KEY } from '../../lib_common/app_manager/app_manager';
 import { GlobalStorage } from '../../lib_common/cache/global_storage';
+import { laterConsole } from '../../lib_common/platform/console_queue';
 import { overrideOs } from '../../lib_common/platform/os';
 import { DEVICE, installRequestHost, type RequestHostOptions } from './request_host.test_support';
 import { getHeader, getUa, sha256Hash, type HeaderSources } from './header';
@@ -159,6 +160,7 @@ describe('getUa', () => {
     const ua = await getUa();
     const want = [DEVICE.versionName, DEVICE.deviceUuid, DEVICE.productModel, platform, DEVICE.osFullName];
     expect(ua).toBe([...want, 'Release', DEVICE.appVersion].join(';'));
+    laterConsole.flush();
     expect(log.mock.calls.slice(-2)).toEqual([['ua'], [ua]]);
   });
 });

@@ -2,6 +2,7 @@ import { AppManager, SESSION_ID_KEY } from '../../lib_common/app_manager/app_man
 import type { AccountInfo } from '../../lib_common/app_manager/model/account_info';
 import type { AppConfig } from '../../lib_common/app_manager/model/app_config';
 import { GlobalStorage } from '../../lib_common/cache/global_storage';
+import { laterConsole } from '../../lib_common/platform/console_queue';
 import { randomUuid } from './request_id';
 import { sha256Hex } from './sha256';
 
@@ -128,7 +129,8 @@ export async function getUa(): Promise<string> {
     'Release',
     info.appVersion,
   ].join(';');
-  console.log('ua');
-  console.log(ua);
+  // Every request writes these: in idle time, not on the way to the first card.
+  laterConsole.write('log', 'ua');
+  laterConsole.write('log', ua);
   return ua;
 }

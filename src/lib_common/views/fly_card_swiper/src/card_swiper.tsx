@@ -12,7 +12,7 @@ import {
 } from './stack_driver';
 import type { Layer } from './layout';
 import { browserAfterFrame, type AfterFrame } from './after_frame';
-import { laterConsole } from './console_queue';
+import { laterConsole } from '../../../platform/console_queue';
 import { ALL_PARTS, FACE_PARTS, FacePartsContext } from './face_part';
 import { RestingSwiperState, type DrivenState } from './resting_state';
 import type { CardSwiperState, SwiperEnvironment } from './swiper_state';

@@ -1,4 +1,5 @@
 import { designUnits } from '../../../platform/screen';
+import type { IdleScheduler } from '../../../platform/idle';
 import { createEventStore } from '../../../platform/event_store';
 import type { FrameClock } from '../../../platform/frame_clock';
 import { createPanRecognizer } from '../../../platform/pan';
@@ -7,25 +8,7 @@ import { planSpares, wantedSpares } from './spare_plan';
 import type { DrivenState, StackState } from './resting_state';
 import { CardSwiperDirection } from './types';
 
-/** Runs work when the page has nothing else to do. */
-export interface IdleScheduler {
-  /** `run` is given the idle period's deadline where the browser has one. */
-  request(run: (deadline?: IdleDeadline) => void): number;
-  cancel(id: number): void;
-}
-
-/** requestIdleCallback where there is one (read at call time, so tests can stand in), else a timer. */
-export const browserIdle: IdleScheduler = {
-  request(run) {
-    return typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(run, { timeout: 500 })
-      : (setTimeout(run, 50) as unknown as number);
-  },
-  cancel(id) {
-    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(id);
-    else clearTimeout(id);
-  },
-};
+export { browserIdle, type IdleScheduler } from '../../../platform/idle';
 
 /** What the view draws: the stack's layers, and faces kept built but hidden. */
 export interface StackPlan {

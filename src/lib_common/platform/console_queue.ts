@@ -1,10 +1,12 @@
-import { browserIdle, type IdleScheduler } from './stack_driver';
+import { browserIdle, type IdleScheduler } from './idle';
 
 export type ConsoleLevel = 'debug' | 'log';
 
 /** Console lines written later, in idle time, in the order they were given. */
 export interface ConsoleQueue {
   write(level: ConsoleLevel, line: string): void;
+  /** Writes every line still waiting, now. */
+  flush(): void;
 }
 
 // The most lines written in one go: with a deadline to go by, fewer if it runs out; without one (a
@@ -13,8 +15,9 @@ const BATCH = 8;
 
 /**
  * A console write is not free: an inspected page, or a host that copies console lines into its own
- * log, pays for each one. The swiper writes a line at almost every step of a gesture; written from a
- * pointer move or an animation frame, they cost that frame. Here they wait for idle time instead.
+ * log, pays for each one. The swiper writes a line at almost every step of a gesture, and start-up and
+ * the first request write theirs before the first card; written then, they cost that frame or that
+ * card. Here they wait for idle time instead.
  */
 export function createConsoleQueue(
   idle: IdleScheduler,
@@ -50,8 +53,11 @@ export function createConsoleQueue(
       lines.push([level, line]);
       if (!queued) request();
     },
+    flush() {
+      for (const [level, line] of lines.splice(0)) out[level](line);
+    },
   };
 }
 
-/** The module's queue for the card stack's lines and the page's swipe line, which it keeps in order. */
+/** The module's queue for its console lines (start-up, the card list, the request's user agent, the card stack), in order. */
 export const laterConsole: ConsoleQueue = createConsoleQueue(browserIdle);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createConsoleQueue } from './console_queue';
-import type { IdleScheduler } from './stack_driver';
+import type { IdleScheduler } from './idle';
 
 function setup() {
   const waiting: Array<(deadline?: IdleDeadline) => void> = [];
@@ -49,5 +49,18 @@ describe('console queue', () => {
     expect(waiting).toHaveLength(1);
     while (waiting.length > 0) idlePeriod();
     expect(written).toEqual(Array.from({ length: 20 }, (_, i) => `debug line ${i}`));
+  });
+
+  it('writes what waits at once when flushed, in order, and the idle run then finds nothing left', () => {
+    const { queue, written, waiting, idlePeriod } = setup();
+    queue.write('log', 'a');
+    queue.write('debug', 'b');
+    queue.flush();
+    expect(written).toEqual(['log a', 'debug b']);
+    idlePeriod();
+    expect(written).toEqual(['log a', 'debug b']);
+    queue.write('log', 'c');
+    while (waiting.length > 0) idlePeriod();
+    expect(written).toEqual(['log a', 'debug b', 'log c']);
   });
 });
