@@ -56,14 +56,18 @@ function idsExact(text: string, page: { article_list: Array<{ id: bigint }> | nu
   return written.length > 0 && written.join() === read.join();
 }
 
+/** Calls per second over about `ms`, counted against the time the calls really took. */
 function throughput(fn: () => unknown, ms: number): number {
-  const end = performance.now() + ms;
+  const start = performance.now();
+  const end = start + ms;
   let n = 0;
-  while (performance.now() < end) {
-    for (let i = 0; i < 20; i++) fn();
-    n += 20;
+  let now = start;
+  while (now < end) {
+    for (let i = 0; i < 5; i++) fn();
+    n += 5;
+    now = performance.now();
   }
-  return (n * 1000) / ms;
+  return (n * 1000) / (now - start);
 }
 
 export async function runDecodeBench(quick: boolean): Promise<string> {
@@ -74,19 +78,26 @@ export async function runDecodeBench(quick: boolean): Promise<string> {
     ['module decoder', () => decodeCardPage(text)],
     ['JSON.parse + valibot schema (peer)', () => v.parse(pageSchema, JSON.parse(text))],
   ];
-  const runs = quick ? 3 : 7;
+  // Many short turns in alternating order, so that a busy moment of the machine falls on every
+  // side alike rather than on one side's long turn.
+  const runs = quick ? 9 : 21;
+  const turn = quick ? 50 : 130;
   const results = sides.map(() => [] as number[]);
   for (const [, fn] of sides) throughput(fn, 200); // warm-up
-  for (let r = 0; r < runs; r++)
-    sides.forEach(([, fn], i) => results[i].push(throughput(fn, quick ? 150 : 400)));
+  for (let r = 0; r < runs; r++) {
+    const order = r % 2 === 0 ? sides.map((_, i) => i) : sides.map((_, i) => sides.length - 1 - i);
+    for (const i of order) results[i].push(throughput(sides[i][1], turn));
+  }
   const med = results.map((r) => summarize(r));
-  const [limit, mod, peer] = med.map((m) => m.median);
+  // Ratios of turns taken in the same round, whose machine was in the same state; their median.
+  const vs = (i: number, j: number) => summarize(results[i].map((x, r) => x / results[j][r])).median;
   const rows = sides.map(([name], i) => [
     name,
     `${fmt(med[i].median, 0)} (${fmt(med[i].min, 0)}–${fmt(med[i].max, 0)})`,
-    fmt(med[i].median / limit, 2),
+    fmt(vs(i, 0), 2),
   ]);
-  const ratio = mod / limit;
-  const verdict = `module/limit ${fmt(ratio, 2)} (target ≥ 0.7: ${ratio >= 0.7 ? 'yes' : 'NO'}), module/peer ${fmt(mod / peer, 2)} (target ≥ 2: ${mod / peer >= 2 ? 'yes' : 'NO'}); ids exact: ${idsExact(text, decodeCardPage(text)) ? 'yes' : 'NO'}; page of ${(text.length / 1024).toFixed(1)} KB`;
-  return `${table(['decoder', 'pages/s, median (min–max)', 'vs limit'], rows)}\n\n${verdict}`;
+  const ratio = vs(1, 0);
+  const overPeer = vs(1, 2);
+  const verdict = `module/limit ${fmt(ratio, 2)} (target ≥ 0.7: ${ratio >= 0.7 ? 'yes' : 'NO'}), module/peer ${fmt(overPeer, 2)} (target ≥ 2: ${overPeer >= 2 ? 'yes' : 'NO'}); ids exact: ${idsExact(text, decodeCardPage(text)) ? 'yes' : 'NO'}; page of ${(text.length / 1024).toFixed(1)} KB`;
+  return `${table(['decoder', 'pages/s, median (min–max)', 'vs limit, median of rounds'], rows)}\n\n${verdict}`;
 }
