@@ -94,6 +94,18 @@ function compileHints(): Plugin {
             .filter((c) => c.isEntry)
             .map((c) => c.fileName),
         ]);
+        // What the route loads after its first paint (the card stack's moving code) is compiled as it
+        // arrives too, not function by function in the reader's first swipe.
+        const visit = (name: string) => {
+          const chunk = bundle[name];
+          if (!isChunk(chunk) || eager.has(name)) return;
+          eager.add(name);
+          chunk.imports.forEach(visit);
+        };
+        for (const name of files?.js ?? []) {
+          const chunk = bundle[name];
+          if (isChunk(chunk)) chunk.dynamicImports.forEach(visit);
+        }
         for (const name of eager) {
           const chunk = bundle[name];
           if (isChunk(chunk)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;

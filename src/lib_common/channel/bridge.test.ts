@@ -201,6 +201,7 @@ describe('calls sent after the paint', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   /** Each call's method, in the order the host received them. */
@@ -237,6 +238,30 @@ describe('calls sent after the paint', () => {
     // Nothing is sent twice when the backstop comes due.
     vi.advanceTimersByTime(1000);
     expect(methods).toEqual(['log']);
+  });
+
+  it('sends a short slice after each paint and the rest after the next, in order', () => {
+    const frame = handFrames();
+    const methods = recordingHost();
+    // Each call takes 3 ms of the clock: the slice ends after the second.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    for (const m of ['a', 'b', 'c', 'd'])
+      callHostAfterPaint(() => {
+        clock += 3;
+        void callHost('app_manager', m, '{}');
+      });
+    frame();
+    vi.advanceTimersByTime(0);
+    expect(methods).toEqual(['a', 'b']);
+    frame();
+    vi.advanceTimersByTime(0);
+    expect(methods).toEqual(['a', 'b', 'c', 'd']);
+    // A direct call still sends whatever waits first.
+    later('e')();
+    later('f')();
+    void callHost('fly_card', 'saveFlyCardIndex', '{}');
+    expect(methods.slice(4)).toEqual(['e', 'f', 'saveFlyCardIndex']);
   });
 
   it('goes within a quarter second when no frame comes (a hidden page)', () => {

@@ -140,6 +140,26 @@ export function sendLaterCalls(): void {
   }
 }
 
+// After a paint, calls go out for this long and the rest wait for the next: a dozen lines with a reply's
+// among them would otherwise hold up the frame of an animation running meanwhile.
+const LATER_SLICE_MS = 4;
+
+function sendSomeLaterCalls(): void {
+  laterScheduled = false;
+  if (draining) return;
+  draining = true;
+  const end = performance.now() + LATER_SLICE_MS;
+  try {
+    while (later.length > 0) {
+      later.shift()!();
+      if (performance.now() >= end) break;
+    }
+  } finally {
+    draining = false;
+  }
+  if (later.length > 0) scheduleLater();
+}
+
 function scheduleLater(): void {
   if (laterScheduled) return;
   laterScheduled = true;
@@ -149,7 +169,7 @@ function scheduleLater(): void {
     requestAnimationFrame(() =>
       setTimeout(() => {
         clearTimeout(backstop);
-        if (laterScheduled) sendLaterCalls();
+        if (laterScheduled) sendSomeLaterCalls();
       }, 0),
     );
   }
