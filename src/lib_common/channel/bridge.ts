@@ -127,28 +127,17 @@ let laterScheduled = false;
 // A hidden page paints no frames: the lines still go within this time.
 const LATER_BACKSTOP_MS = 250;
 
-/** Sends every call still waiting, in the order they were made. */
-export function sendLaterCalls(): void {
-  laterScheduled = false;
-  // A call made while the queue drains is its next item's turn, not a reason to drain again.
-  if (draining) return;
-  draining = true;
-  try {
-    while (later.length > 0) later.shift()!();
-  } finally {
-    draining = false;
-  }
-}
-
 // After a paint, calls go out for this long and the rest wait for the next: a dozen lines with a reply's
 // among them would otherwise hold up the frame of an animation running meanwhile.
 const LATER_SLICE_MS = 4;
 
-function sendSomeLaterCalls(): void {
+/** Sends the calls still waiting, in the order they were made: all of them, or those that fit in `sliceMs`. */
+export function sendLaterCalls(sliceMs = Infinity): void {
   laterScheduled = false;
+  // A call made while the queue drains is its next item's turn, not a reason to drain again.
   if (draining) return;
   draining = true;
-  const end = performance.now() + LATER_SLICE_MS;
+  const end = performance.now() + sliceMs;
   try {
     while (later.length > 0) {
       later.shift()!();
@@ -163,13 +152,13 @@ function sendSomeLaterCalls(): void {
 function scheduleLater(): void {
   if (laterScheduled) return;
   laterScheduled = true;
-  const backstop = setTimeout(sendLaterCalls, LATER_BACKSTOP_MS);
+  const backstop = setTimeout(() => sendLaterCalls(), LATER_BACKSTOP_MS);
   if (typeof requestAnimationFrame === 'function') {
     // After the frame, not in it: a task posted from the frame runs once it has painted.
     requestAnimationFrame(() =>
       setTimeout(() => {
         clearTimeout(backstop);
-        if (laterScheduled) sendSomeLaterCalls();
+        if (laterScheduled) sendLaterCalls(LATER_SLICE_MS);
       }, 0),
     );
   }
@@ -177,7 +166,7 @@ function scheduleLater(): void {
 
 if (typeof window !== 'undefined') {
   // A host may tear the page down as it leaves: what waits goes now.
-  window.addEventListener('pagehide', sendLaterCalls);
+  window.addEventListener('pagehide', () => sendLaterCalls());
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') sendLaterCalls();
   });

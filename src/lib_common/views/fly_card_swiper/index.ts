@@ -7,11 +7,10 @@ export { ALL_PARTS, FACE_PARTS, useFaceParts } from './src/face_part';
 export { createConsoleQueue, laterConsole, type ConsoleQueue, type ConsoleLevel } from '../../platform/console_queue';
 export { detectDataInsertion, isDataSequenceMatch } from './src/data_change';
 export { stackLayers, type Layer, type LayerRole } from './src/layout';
+export { browserIdle, type IdleScheduler } from '../../platform/idle';
 export {
-  browserIdle,
   createStackDriver,
   planStack,
-  type IdleScheduler,
   type StackDriver,
   type StackDriverOptions,
   type StackPlan,

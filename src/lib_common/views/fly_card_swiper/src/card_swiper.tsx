@@ -1,9 +1,9 @@
-import { designUnits } from '../../../platform/screen';
 import { Component, type ComponentChildren, type CSSProperties } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { browserFrameClock, type FrameClock } from '../../../platform/frame_clock';
+import { browserIdle } from '../../../platform/idle';
+import { designUnits } from '../../../platform/screen';
 import {
-  browserIdle,
   createStackDriver,
   emptyFaceMemory,
   planStack,
