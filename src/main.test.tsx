@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/preact';
-import { beginInit, MyApp, MyHomePageState } from './main';
+import { render as renderInto } from 'preact';
+import { beginInit, main, MyApp, MyHomePageState } from './main';
 import { AppManager } from './lib_common/app_manager/app_manager';
 import { GlobalStorage } from './lib_common/cache/global_storage';
 import { LocalStorageManager } from './lib_common/cache/local_storage';
 import { FakeHost, flush } from './lib_common/channel/fake_host.test_support';
 import { laterConsole } from './lib_common/platform/console_queue';
+import { firstFrameHeld } from './lib_common/platform/first_frame';
 import { overrideOs } from './lib_common/platform/os';
 import { computeUnits, designUnits } from './lib_common/platform/screen';
 import { installNavigator, resetNavigatorForTest } from './lib_common/platform/navigator';
@@ -174,5 +176,28 @@ describe('start gate', () => {
       await flush(20);
     });
     expect(container.querySelector('[data-route="/"]')).not.toBeNull();
+  });
+});
+
+describe('launch', () => {
+  beforeEach(() => {
+    resetNavigatorForTest();
+    document.body.innerHTML = '<div id="app"></div>';
+  });
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it.each([
+    ['the card route builds the app outside the document', '/webChannels/card?channelId=12', true],
+    ['any other route draws it at once', '/', false],
+  ])('%s', async (_name, route, held) => {
+    history.replaceState(null, '', `#${route}`);
+    const app = document.getElementById('app')!;
+    await main();
+    expect([app.isConnected, firstFrameHeld()]).toEqual([!held, held]);
+    // The page is built all the same, outside the document or in it.
+    await vi.waitFor(() => expect(app.querySelector(`[data-route="${route.split('?')[0]}"]`)).not.toBeNull());
+    renderInto(null, app);
   });
 });

@@ -8,6 +8,7 @@ import { LocalStorageManager } from './lib_common/cache/local_storage';
 import { currentRoute, installNavigator } from './lib_common/platform/navigator';
 import { laterConsole } from './lib_common/platform/console_queue';
 import { OverlayRoot } from './lib_common/platform/overlay';
+import { holdFirstFrame } from './lib_common/platform/first_frame';
 import { designUnits, installScreenAdaptation } from './lib_common/platform/screen';
 import { AppRoutes, RouteView } from './lib_common/router';
 import './lib_common/channel/bridge';
@@ -120,7 +121,8 @@ export function MyApp() {
 /** The entry point: platform bindings first (the bridge before any call), then the view. */
 export async function main(): Promise<void> {
   installNavigator();
-  AppRoutes.preload(currentRoute.value.name);
+  const launch = currentRoute.value.name;
+  AppRoutes.preload(launch);
   installScreenAdaptation();
   const started = beginInit();
   document.title = appSettings.title;
@@ -129,6 +131,7 @@ export async function main(): Promise<void> {
   // The page stays empty while start-up runs, so its first calls go out before anything is drawn,
   // and the app is drawn once, not a blank stage first.
   await started;
+  if (AppRoutes.holdsFirstFrame(launch)) holdFirstFrame(root);
   render(<MyApp />, root);
 }
 

@@ -1,6 +1,7 @@
 import '@preact/signals';
-import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { AppStyles } from '../../lib_common/app_manager/model/app_styles';
+import { showFirstFrame } from '../../lib_common/platform/first_frame';
 import { quote, SCREEN_ERROR_LIMIT } from '../../lib_common/utils/echo';
 import { CImage } from '../../lib_common/views/image';
 import { errorText } from '../../lib_common/utils/error_text';
@@ -74,21 +75,17 @@ function HomeIcon() {
   );
 }
 
-/** The longest the page's parts wait for the first cards before they are drawn on their own. */
-export const FRAME_HOLD_MS = 250;
-
 /**
- * True while the first cards load, for at most `FRAME_HOLD_MS` from the page's mount: the page's
- * parts are then laid out and drawn with the cards in one pass. Drawn apart, the parts' first
- * layout (its text the first of the page) held up the reply's decoding on a slow phone.
+ * A launch that holds its first frame for the first cards shows it once they have loaded or failed,
+ * or when the page goes first. A load counts once begun: the page's first build comes before it.
  */
-export function useFrameHeld(loading: boolean): boolean {
-  const [late, setLate] = useState(false);
+export function useFirstFrameForCards(loading: boolean): void {
+  const began = useRef(false);
   useLayoutEffect(() => {
-    const timer = setTimeout(() => setLate(true), FRAME_HOLD_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  return loading && !late;
+    if (loading) began.current = true;
+    else if (began.current) showFirstFrame();
+  }, [loading]);
+  useLayoutEffect(() => showFirstFrame, []);
 }
 
 export default function CardPage({ channelId }: { channelId: string }) {
@@ -96,7 +93,7 @@ export default function CardPage({ channelId }: { channelId: string }) {
   const controller = useMemo(() => new CardPageController(channelId), [channelId]);
   const state = cardListProvider(channelId).state.value;
   const styles = appStyleProvider.value.value;
-  const held = useFrameHeld(state.isInitialLoading);
+  useFirstFrameForCards(state.isInitialLoading);
 
   // Layout effects: the page's first steps run on its first commit, before that frame is drawn.
   useLayoutEffect(() => {
@@ -107,7 +104,7 @@ export default function CardPage({ channelId }: { channelId: string }) {
 
   return (
     <div
-      class={held ? 'cp-page cp-held' : 'cp-page'}
+      class="cp-page"
       data-route="/webChannels/card"
       data-channel-id={channelId}
       style={{ backgroundImage: `url("${asset('card/image_fly_card_bg.png')}")` }}

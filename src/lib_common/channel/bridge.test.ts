@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { callHost, callHostAfterPaint, onReply, pendingCallCount, type BridgeCall } from './bridge';
+import { holdFirstFrame, showFirstFrame } from '../platform/first_frame';
 import { ChannelBus, ChannelParams, ChannelResp } from './channel_bus';
 import { FakeHost, flush } from './fake_host.test_support';
 import { JsonNumber } from '../utils/json_number';
@@ -262,6 +263,23 @@ describe('calls sent after the paint', () => {
     later('f')();
     void callHost('fly_card', 'saveFlyCardIndex', '{}');
     expect(methods.slice(4)).toEqual(['e', 'f', 'saveFlyCardIndex']);
+  });
+
+  it('waits for a held launch frame to show: a paint before it draws nothing of the app', () => {
+    const frame = handFrames();
+    const methods = recordingHost();
+    const app = document.createElement('div');
+    document.body.append(app);
+    holdFirstFrame(app);
+    later('log')();
+    frame();
+    vi.advanceTimersByTime(0);
+    expect(methods).toEqual([]);
+    showFirstFrame();
+    frame();
+    vi.advanceTimersByTime(0);
+    expect(methods).toEqual(['log']);
+    app.remove();
   });
 
   it('goes within a quarter second when no frame comes (a hidden page)', () => {

@@ -1,5 +1,6 @@
 import { type JsonValue } from '../utils/json_number';
 import { parseJson } from '../utils/json_parse';
+import { whenFirstFrameShown } from '../platform/first_frame';
 
 /** What a native host injects: one method that takes one JSON text. */
 export interface HostTransport {
@@ -154,12 +155,15 @@ function scheduleLater(): void {
   laterScheduled = true;
   const backstop = setTimeout(() => sendLaterCalls(), LATER_BACKSTOP_MS);
   if (typeof requestAnimationFrame === 'function') {
-    // After the frame, not in it: a task posted from the frame runs once it has painted.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(backstop);
-        if (laterScheduled) sendLaterCalls(LATER_SLICE_MS);
-      }, 0),
+    // After the frame, not in it: a task posted from the frame runs once it has painted. While the
+    // launch holds its first frame, a paint shows nothing of the app: the calls wait for it to show.
+    whenFirstFrameShown(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          clearTimeout(backstop);
+          if (laterScheduled) sendLaterCalls(LATER_SLICE_MS);
+        }, 0),
+      ),
     );
   }
 }

@@ -60,6 +60,14 @@ export class AppRoutes {
     return <CardPage channelId={cardChannelId(route)} />;
   }
 
+  /**
+   * Whether a launch on this route builds the app outside the document until the page has its first
+   * content: the card page, whose frame and first cards are then drawn in one pass.
+   */
+  static holdsFirstFrame(name: string): boolean {
+    return name === RouteNames.card;
+  }
+
   static find(name: string): GetPage | null {
     return AppRoutes.getPages.find((p) => p.name === name) ?? null;
   }
