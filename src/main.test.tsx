@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/preact';
 import { render as renderInto } from 'preact';
 import { beginInit, main, MyApp, MyHomePageState } from './main';
@@ -180,6 +180,8 @@ describe('start gate', () => {
 });
 
 describe('launch', () => {
+  // The page's code is loaded once, ahead: the test is about where it is built, not how fast it loads.
+  beforeAll(() => import('./feature_card/card_page/card_page'), 30_000);
   beforeEach(() => {
     resetNavigatorForTest();
     document.body.innerHTML = '<div id="app"></div>';
@@ -197,7 +199,12 @@ describe('launch', () => {
     await main();
     expect([app.isConnected, firstFrameHeld()]).toEqual([!held, held]);
     // The page is built all the same, outside the document or in it.
-    await vi.waitFor(() => expect(app.querySelector(`[data-route="${route.split('?')[0]}"]`)).not.toBeNull());
+    await vi.waitFor(
+      () => expect(app.querySelector(`[data-route="${route.split('?')[0]}"]`)).not.toBeNull(),
+      {
+        timeout: 10_000,
+      },
+    );
     renderInto(null, app);
   });
 });
