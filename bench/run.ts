@@ -187,8 +187,10 @@ type Opening = 'cold' | 'warm';
 async function openingRuns(env: Env, rate: number, opening: Opening, runs: number) {
   const out = { module: [] as FirstCardSteps[], baseline: [] as FirstCardSteps[] };
   for (let i = 0; i <= runs; i++) {
-    // Interleaved, so that a noisy moment hits both sides alike; run 0 is the discarded warm-up.
-    for (const side of ['module', 'baseline'] as const) {
+    // Interleaved, each side first in every other round, so that a noisy moment hits both alike; run 0 is
+    // the discarded warm-up.
+    const sides = i % 2 === 0 ? (['module', 'baseline'] as const) : (['baseline', 'module'] as const);
+    for (const side of sides) {
       const url = side === 'module' ? cardRoute(env) : `${env.site}/pages/baseline.html`;
       let s = await openSession(
         env.browser,
@@ -227,7 +229,9 @@ async function firstCardBench(env: Env): Promise<void> {
     const r = await openingRuns(env, rate, opening, runs);
     const m = summarize(r.module.map((x) => x.painted));
     const b = summarize(r.baseline.map((x) => x.painted));
-    const ratio = m.median / b.median;
+    // Each round's own ratio, then their median: the machine's state drifts over a run (a busy moment
+    // stretches both openings of its round), and a round's two openings share it.
+    const ratio = summarize(r.module.map((x, i) => x.painted / r.baseline[i].painted)).median;
     const limit = opening === 'cold' ? 1.5 : 1.3;
     rows.push([
       opening,
@@ -235,6 +239,7 @@ async function firstCardBench(env: Env): Promise<void> {
       String(runs),
       fmtSummary(m, 0),
       fmtSummary(b, 0),
+      fmt(m.median / b.median, 2),
       fmt(ratio, 2),
       rate === 4 ? (ratio <= limit ? `yes (≤ ${limit})` : `NO (> ${limit})`) : '',
     ]);
@@ -243,7 +248,21 @@ async function firstCardBench(env: Env): Promise<void> {
   }
   section(
     "First card: navigation start to the front card title's first paint, ms (median (min–max))",
-    table(['opening', 'CPU', 'runs', 'module', 'plain DOM baseline', 'ratio', 'target met'], rows) +
+    table(
+      [
+        'opening',
+        'CPU',
+        'runs',
+        'module',
+        'plain DOM baseline',
+        'ratio of medians',
+        'ratio (rounds)',
+        'target met',
+      ],
+      rows,
+    ) +
+      "\n\nratio (rounds): the median of each round's module / plain ratio, the two openings of a round back to back; " +
+      'the target is judged on it.' +
       '\n\nWhere the time went: ms spent in each step (medians; a step the page does not have is "-")\n\n' +
       table(['opening', ...STEPS.map(([, name]) => name)], stepRows),
   );
