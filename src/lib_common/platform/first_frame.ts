@@ -40,8 +40,8 @@ export function whenFirstFrameShown(step: () => void): void {
   else step();
 }
 
-/** Tests only: nothing held, nothing waiting. */
+/** Tests only: nothing held; what waited is dropped, not run. */
 export function resetFirstFrameForTest(): void {
-  showFirstFrame();
   waiting.length = 0;
+  showFirstFrame();
 }
