@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createConsoleQueue } from './console_queue';
 import type { IdleScheduler } from './idle';
 
-function setup() {
+function setup(ready?: (step: () => void) => void) {
   const waiting: Array<(deadline?: IdleDeadline) => void> = [];
   const idle: IdleScheduler = { request: (run) => waiting.push(run), cancel: () => undefined };
   const written: string[] = [];
@@ -12,7 +12,7 @@ function setup() {
     debug: (line: string) => void (written.push(`debug ${line}`), left--),
     log: (line: string) => void (written.push(`log ${line}`), left--),
   };
-  const queue = createConsoleQueue(idle, out);
+  const queue = createConsoleQueue(idle, out, ready);
   /** One idle period with `ms` left in it; none given: no deadline. Returns the lines written. */
   const idlePeriod = (ms?: number) => {
     left = ms ?? 0;
@@ -62,5 +62,20 @@ describe('console queue', () => {
     queue.write('log', 'c');
     while (waiting.length > 0) idlePeriod();
     expect(written).toEqual(['log a', 'debug b', 'log c']);
+  });
+
+  it('asks for idle time only once it is ready (a held launch frame shown), and a flush does not wait', () => {
+    let open: (() => void) | null = null;
+    const { queue, written, waiting, idlePeriod } = setup((step) => void (open = step));
+    queue.write('log', 'a');
+    queue.write('log', 'b');
+    expect(waiting).toHaveLength(0);
+    open!();
+    expect(waiting).toHaveLength(1);
+    idlePeriod();
+    expect(written).toEqual(['log a', 'log b']);
+    queue.write('log', 'c');
+    queue.flush();
+    expect(written).toEqual(['log a', 'log b', 'log c']);
   });
 });

@@ -1,3 +1,4 @@
+import { whenFirstFrameShown } from './first_frame';
 import { browserIdle, type IdleScheduler } from './idle';
 
 export type ConsoleLevel = 'debug' | 'log';
@@ -22,6 +23,8 @@ const BATCH = 8;
 export function createConsoleQueue(
   idle: IdleScheduler,
   out: Pick<Console, ConsoleLevel> = console,
+  /** Runs its step once idle time may be asked for; at once unless something must come first. */
+  ready: (step: () => void) => void = (step) => step(),
 ): ConsoleQueue {
   const lines: Array<[ConsoleLevel, string]> = [];
   let queued = false;
@@ -45,7 +48,7 @@ export function createConsoleQueue(
 
   const request = () => {
     queued = true;
-    idle.request(drain);
+    ready(() => idle.request(drain));
   };
 
   return {
@@ -59,5 +62,9 @@ export function createConsoleQueue(
   };
 }
 
-/** The module's queue for its console lines (start-up, the card list, the request's user agent, the card stack), in order. */
-export const laterConsole: ConsoleQueue = createConsoleQueue(browserIdle);
+/**
+ * The module's queue for its console lines (start-up, the card list, the request's user agent, the card
+ * stack), in order. Not before a launch's held first frame shows: an idle moment before it is the wait for
+ * the first cards' reply, and a batch of lines written then held up its decoding.
+ */
+export const laterConsole: ConsoleQueue = createConsoleQueue(browserIdle, console, whenFirstFrameShown);
