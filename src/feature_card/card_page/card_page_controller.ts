@@ -1,13 +1,10 @@
 import { AppManager } from '../../lib_common/app_manager/app_manager';
 import { FlyCardInfo } from '../../lib_common/app_manager/model/fly_card_info';
+import { laterConsole } from '../../lib_common/platform/console_queue';
 import { onResumed } from '../../lib_common/platform/lifecycle';
 import { osIdentity } from '../../lib_common/platform/os';
 import { setSystemUIOverlayStyle, systemPop } from '../../lib_common/platform/system';
-import {
-  directionText,
-  laterConsole,
-  type CardSwiperDirection,
-} from '../../lib_common/views/fly_card_swiper';
+import { directionText, type CardSwiperDirection } from '../../lib_common/views/fly_card_swiper';
 import type { Article } from '../model';
 import { cardListProvider, type CardListState } from '../provider';
 
@@ -81,7 +78,7 @@ export const defaultCardPageDeps: CardPageDeps = {
   openRouterUrl: (url) => void AppManager.openRouterUrl(url),
   requestUrl: async () => (await AppManager.getAppConfig()).requestUrl,
   leaveModule: systemPop,
-  // Through the card stack's queue: the swipe line stays among the stack's own lines, in idle time.
+  // Through the module's console queue: the swipe line stays among the stack's own lines, in idle time.
   print: (line) => laterConsole.write('log', line),
 };
 

@@ -4,10 +4,8 @@ export { CardSwiper, loadSwiperMotion, type CardSwiperProps, type SwiperMotion }
 export type { CardSwiperState, SwiperMode, SwiperEnvironment } from './src/swiper_state';
 export type { CardAnimation } from './src/card_animation';
 export { ALL_PARTS, FACE_PARTS, useFaceParts } from './src/face_part';
-export { createConsoleQueue, laterConsole, type ConsoleQueue, type ConsoleLevel } from '../../platform/console_queue';
 export { detectDataInsertion, isDataSequenceMatch } from './src/data_change';
 export { stackLayers, type Layer, type LayerRole } from './src/layout';
-export { browserIdle, type IdleScheduler } from '../../platform/idle';
 export {
   createStackDriver,
   planStack,
