@@ -154,7 +154,8 @@ export class Request {
       const client = await this.initClient();
       const headers = await getHeader(path, this.settings.headerSources);
       headers['Content-Type'] = 'application/json';
-      void AppManager.log(`开始网络请求: url=${path}, params=${toDisplayText(params)}`);
+      // Built when the line goes out, after the paint: not on the way to the request.
+      void AppManager.log(() => `开始网络请求: url=${path}, params=${toDisplayText(params)}`);
       const response = await client.request({
         method,
         path,
