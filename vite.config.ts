@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { build, defineConfig, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
 import { signingSalt } from './dev/signing_salt.mjs';
 
@@ -115,35 +115,76 @@ function compileHints(): Plugin {
   };
 }
 
-export default defineConfig(({ command }) => ({
-  base: './',
-  plugins: [preact(), launchRoutePreload(), compileHints()],
-  define: {
+const TARGET = ['es2020', 'safari14', 'chrome80'];
+
+/**
+ * The host conformance page, built after the module into the same folder, as a build of its own:
+ * as a second input of the module's build it would share chunks with the module, and the card
+ * route would load one file more.
+ */
+function conformancePage(define: Record<string, string>): Plugin {
+  let outDir = '';
+  let root = '';
+  return {
+    name: 'tavo-lumo-conformance-page',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      await build({
+        root,
+        configFile: false,
+        base: './',
+        logLevel: 'warn',
+        publicDir: false,
+        plugins: [preact()],
+        define,
+        build: {
+          outDir,
+          emptyOutDir: false,
+          modulePreload: { polyfill: false },
+          target: TARGET,
+          rollupOptions: { input: { conformance: 'conformance.html' } },
+        },
+      });
+    },
+  };
+}
+
+export default defineConfig(({ command }) => {
+  const define = {
     __TAVO_LUMO_SIGNING_SALT__: JSON.stringify(signingSalt(command, process.env)),
     // The dev host transport exists only in development servers and builds that ask for it.
     __TAVO_LUMO_DEV_HOST__: JSON.stringify(command === 'serve' || process.env.TAVO_LUMO_DEV_HOST === '1'),
-  },
-  server: { host: '127.0.0.1', port: 5173, strictPort: false },
-  preview: { host: '127.0.0.1' },
-  build: {
-    // The launch route's files are preloaded by the script above, with its own fallback.
-    modulePreload: { polyfill: false },
-    target: ['es2020', 'safari14', 'chrome80'],
-    outDir: 'dist',
-    emptyOutDir: true,
-    rollupOptions: {
-      input: { index: 'index.html' },
-      // The platform helpers, views and API client that several pages share are one file, not
-      // several small ones: each file costs a request and compresses alone.
-      output: {
-        codeSplitting: {
-          includeDependenciesRecursively: false,
-          groups: [
-            { name: 'shared', test: SHARED_MODULES },
-            { name: 'motion', test: MOTION_MODULES },
-          ],
+  };
+  return {
+    base: './',
+    plugins: [preact(), launchRoutePreload(), compileHints(), conformancePage(define)],
+    define,
+    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    preview: { host: '127.0.0.1' },
+    build: {
+      // The launch route's files are preloaded by the script above, with its own fallback.
+      modulePreload: { polyfill: false },
+      target: TARGET,
+      outDir: 'dist',
+      emptyOutDir: true,
+      rollupOptions: {
+        input: { index: 'index.html' },
+        // The platform helpers, views and API client that several pages share are one file, not
+        // several small ones: each file costs a request and compresses alone.
+        output: {
+          codeSplitting: {
+            includeDependenciesRecursively: false,
+            groups: [
+              { name: 'shared', test: SHARED_MODULES },
+              { name: 'motion', test: MOTION_MODULES },
+            ],
+          },
         },
       },
     },
-  },
-}));
+  };
+});

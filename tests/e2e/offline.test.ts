@@ -104,26 +104,60 @@ async function installHost(page: Page): Promise<string[]> {
   return failures;
 }
 
+/** Opens a page of the bundle from the app assets origin; `check` runs once it is loaded. */
+async function openFromAssets(path: string, check: (page: Page) => Promise<void>): Promise<void> {
+  const { context, page } = await newPage(browser, { userAgent: ANDROID_UA });
+  try {
+    const missing: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+    });
+    await context.route(`${ORIGIN}/**`, serveAssets);
+    await context.route(`${API}/**`, forwardApi);
+    const hostErrors = await installHost(page);
+    await page.goto(`${BASE}${path}`);
+    await check(page);
+    expect(missing).toEqual([]);
+    expect(hostErrors).toEqual([]);
+    expect(await page.evaluate(() => location.origin)).toBe(ORIGIN);
+  } finally {
+    // A forwarded request may still be in flight once the page is ready: let it fail quietly.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await context.close();
+  }
+}
+
 describe('offline bundle', () => {
   it.each(ROUTES)('opens %s from the app assets origin under a deep path', async (route, ready) => {
-    const { context, page } = await newPage(browser, { userAgent: ANDROID_UA });
-    try {
-      const missing: string[] = [];
-      page.on('response', (r) => {
-        if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
-      });
-      await context.route(`${ORIGIN}/**`, serveAssets);
-      await context.route(`${API}/**`, forwardApi);
-      const hostErrors = await installHost(page);
-      await page.goto(`${BASE}index.html#${route}`);
+    await openFromAssets(`index.html#${route}`, async (page) => {
       await page.waitForSelector(ready, { state: 'attached', timeout: 30_000 });
-      expect(missing).toEqual([]);
-      expect(hostErrors).toEqual([]);
-      expect(await page.evaluate(() => location.origin)).toBe(ORIGIN);
-    } finally {
-      // A forwarded request may still be in flight once the page is ready: let it fail quietly.
-      await context.unrouteAll({ behavior: 'ignoreErrors' });
-      await context.close();
-    }
+    });
+  });
+
+  it('ships the conformance page, which checks the host from there', async () => {
+    await openFromAssets('conformance.html', async (page) => {
+      // Rows that need a button press stay waiting; every other row settles.
+      await page.waitForFunction(
+        () => {
+          const rows = Array.from(document.querySelectorAll('tr[data-row]'));
+          return (
+            rows.length > 0 &&
+            rows.every((tr) => {
+              const status = tr.getAttribute('data-status') ?? '';
+              return (
+                ['pass', 'fail', 'skipped'].includes(status) ||
+                (!!tr.querySelector('button') && status !== 'running')
+              );
+            })
+          );
+        },
+        undefined,
+        { timeout: 30_000 },
+      );
+      const failed = await page.$$eval('tr[data-status="fail"]', (trs) =>
+        trs.map((tr) => tr.getAttribute('data-row')),
+      );
+      expect(failed).toEqual([]);
+    });
   });
 });
