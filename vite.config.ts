@@ -1,6 +1,7 @@
 import { build, defineConfig, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
 import { signingSalt } from './dev/signing_salt.mjs';
+import { hostContract } from './build/contract_plugin.mjs';
 
 // Each lazily loaded route and the module of its page.
 const ROUTE_PAGES: Record<string, string> = {
@@ -161,7 +162,7 @@ export default defineConfig(({ command }) => {
   };
   return {
     base: './',
-    plugins: [preact(), launchRoutePreload(), compileHints(), conformancePage(define)],
+    plugins: [preact(), hostContract(), launchRoutePreload(), compileHints(), conformancePage(define)],
     define,
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },

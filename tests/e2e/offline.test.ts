@@ -134,6 +134,19 @@ describe('offline bundle', () => {
     });
   });
 
+  it('ships the host contract beside the bundle', () => {
+    const index = JSON.parse(readFileSync(join(dist, 'contract', 'index.json'), 'utf8')) as {
+      methods: Array<{ argument: string; reply: string }>;
+    };
+    expect(index.methods.length).toBeGreaterThan(0);
+    for (const m of index.methods) {
+      for (const file of [m.argument, m.reply]) {
+        expect(JSON.parse(readFileSync(join(dist, 'contract', file), 'utf8'))).toHaveProperty('$schema');
+      }
+    }
+    expect(readFileSync(join(dist, 'contract', 'host_contract.d.ts'), 'utf8')).toContain('HostMethods');
+  });
+
   it('ships the conformance page, which checks the host from there', async () => {
     await openFromAssets('conformance.html', async (page) => {
       // Rows that need a button press stay waiting; every other row settles.
