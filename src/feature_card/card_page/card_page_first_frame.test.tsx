@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from '@testing-library/preact';
-import { firstFrameHeld, holdFirstFrame, resetFirstFrameForTest } from '../../lib_common/platform/first_frame';
+import {
+  firstFrameHeld,
+  holdFirstFrame,
+  resetFirstFrameForTest,
+} from '../../lib_common/platform/first_frame';
 import { useFirstFrameForCards } from './card_page';
 
 function Probe({ loading }: { loading: boolean }) {

@@ -6,24 +6,25 @@
  */
 export const FIRST_FRAME_HOLD_MS = 250;
 
-let shown: (() => void) | null = null;
+// Puts the held app back where it was; null when nothing is held.
+let putBack: (() => void) | null = null;
 let timer: ReturnType<typeof setTimeout> | null = null;
 const waiting: Array<() => void> = [];
 
 /** Takes `root` out of the document until `showFirstFrame` or the time limit; it keeps its place. */
 export function holdFirstFrame(root: Element, limitMs = FIRST_FRAME_HOLD_MS): void {
-  if (shown || !root.parentNode) return;
+  if (putBack || !root.parentNode) return;
   const marker = document.createComment('');
   root.replaceWith(marker);
-  shown = () => marker.replaceWith(root);
+  putBack = () => marker.replaceWith(root);
   timer = setTimeout(showFirstFrame, limitMs);
 }
 
 /** Puts a held app back in the document; nothing when none is held. Then runs what waited for it. */
 export function showFirstFrame(): void {
-  const show = shown;
+  const show = putBack;
   if (!show) return;
-  shown = null;
+  putBack = null;
   if (timer !== null) clearTimeout(timer);
   timer = null;
   show();
@@ -31,12 +32,12 @@ export function showFirstFrame(): void {
 }
 
 export function firstFrameHeld(): boolean {
-  return shown !== null;
+  return putBack !== null;
 }
 
 /** Runs `step` now, or once a held first frame is shown: a paint before that shows none of the app. */
 export function whenFirstFrameShown(step: () => void): void {
-  if (shown) waiting.push(step);
+  if (firstFrameHeld()) waiting.push(step);
   else step();
 }
 

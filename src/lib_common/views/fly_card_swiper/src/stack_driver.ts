@@ -8,7 +8,6 @@ import { planSpares, wantedSpares } from './spare_plan';
 import type { DrivenState, StackState } from './resting_state';
 import { CardSwiperDirection } from './types';
 
-
 /** What the view draws: the stack's layers, and faces kept built but hidden. */
 export interface StackPlan {
   layers: Layer[];
