@@ -2,10 +2,26 @@
 // reply it relies on, and the launch object. The JSON Schemas, the published types and the
 // conformance page are all made from this table, so none can drift from another.
 
+/** A text's form beyond its kind, and what the module does with a text not in it. */
+export interface TextForm {
+  form: 'colour' | 'link';
+  /** What the module does with a value not in the form, for the report. */
+  otherwise: string;
+  /** Colours: what a fully transparent one does (a warning, not a failure). */
+  transparent?: string;
+}
+
 export type Schema =
-  | { kind: 'text'; values?: readonly string[]; doc?: string }
+  | {
+      kind: 'text';
+      values?: readonly string[];
+      doc?: string;
+      form?: TextForm;
+      /** Kept out of the module's log; shown and copied as "***". */
+      secret?: boolean;
+    }
   | { kind: 'int'; doc?: string }
-  | { kind: 'double'; doc?: string }
+  | { kind: 'double'; doc?: string; range?: { above: number; atMost: number; otherwise: string } }
   | { kind: 'bool'; doc?: string }
   | { kind: 'any'; nonNull?: boolean; doc?: string }
   | { kind: 'object'; props: Readonly<Record<string, Prop>>; doc?: string }
@@ -44,12 +60,20 @@ type InferProps<P> = {
 export type TypeOf<S extends Schema> = Infer<S>;
 
 const text = (doc?: string) => ({ kind: 'text', doc }) as const;
+const secretText = (doc?: string) => ({ kind: 'text', doc, secret: true }) as const;
+/** "#RRGGBB" or "#AARRGGBB" (alpha first), "#" optional: the forms the module's colour reader takes. */
+const colour = (doc: string, otherwise: string, transparent?: string) =>
+  ({ kind: 'text', doc, form: { form: 'colour', otherwise, transparent } }) as const;
+/** An http or https address. */
+const link = (doc: string, otherwise: string) =>
+  ({ kind: 'text', doc, form: { form: 'link', otherwise } }) as const;
 const oneOf = <V extends string>(values: readonly V[], doc?: string) =>
   ({ kind: 'text', values, doc }) as const;
 /** An integer written without a fraction or exponent (`7`, never `7.0`) that a double holds exactly. */
 const int = (doc?: string) => ({ kind: 'int', doc }) as const;
 /** Any JSON number: hosts' serializers write an integral double as `1`, and `1` is accepted. */
-const double = (doc?: string) => ({ kind: 'double', doc }) as const;
+const double = (doc?: string, range?: { above: number; atMost: number; otherwise: string }) =>
+  ({ kind: 'double', doc, range }) as const;
 const any = (doc?: string, nonNull = false) => ({ kind: 'any', nonNull, doc }) as const;
 const nullable = <S extends Schema>(of: S, doc?: string) => ({ kind: 'nullable', of, doc }) as const;
 const object = <P extends Record<string, Prop>>(props: P, doc?: string) =>
@@ -65,11 +89,16 @@ export const AppConfigSchema = object(
     FORUM_DEBUG: req(text('optional request header; "" for none')),
     X_ACCOUNT_ID_TEST: req(text('account header override; "" for none')),
     X_FORUM_TENANT_ID: req(text('optional request header; "" for none')),
-    share_url: req(text('base of the invite share address')),
+    share_url: req(
+      link(
+        'base of the invite share address',
+        'the wake-up QR code is left out and the wake-up share carries "" when the scheme is javascript:, data:, vbscript:, file: or intent:; other schemes go into the code as they are',
+      ),
+    ),
     id: req(int('tenant number')),
-    requestUrl: req(text('API base address')),
+    requestUrl: req(link('API base address', 'every request to the news platform fails')),
     TENANT_ID: req(text('tenant header and signature')),
-    SESSION_ID: req(text('session id; "" when signed out')),
+    SESSION_ID: req(secretText('session id; "" when signed out')),
   },
   'AppConfig',
 );
@@ -88,9 +117,22 @@ export const DeviceInfoSchema = object(
 
 export const AppStylesSchema = object(
   {
-    appMainColor: req(text('hex colour, "#RRGGBB" or "#AARRGGBB"')),
+    appMainColor: req(
+      colour(
+        'hex colour, "#RRGGBB" or "#AARRGGBB"',
+        'a 3-digit short form is read as a nearly or fully transparent colour (the home button, tag chips, "点击查看详情", "确定" and the check box disappear); a text that is not hex makes the card page use its own blue #2F5FD0 and the top tab page #148BC6',
+        'the home button, tag chips, "点击查看详情", "确定" and the check box are drawn invisible',
+      ),
+    ),
     timeStyle: req(int('chooses the time format')),
-    defaultImageRatio: opt(double('read for its kind only')),
+    defaultImageRatio: opt(
+      double('width / height of pictures; read for its kind only', {
+        above: 0,
+        atMost: 10,
+        otherwise:
+          'the module does not use the value, but a picture ratio outside (0, 10] is a mistake in the host',
+      }),
+    ),
   },
   'AppStyles',
 );
@@ -99,7 +141,12 @@ export const AccountInfoSchema = object(
   {
     id: req(text('account id')),
     ref_code: req(text('invite code, read by the invite pages')),
-    download_link: req(text('invite link, read by the invite pages')),
+    download_link: req(
+      link(
+        'invite link, read by the invite pages',
+        'the invite QR code is left out and the invite share carries "" when the scheme is javascript:, data:, vbscript:, file: or intent:; other schemes go into the code as they are',
+      ),
+    ),
   },
   'AccountInfo; no reply (null) when nobody is signed in',
 );
