@@ -150,4 +150,32 @@ describe('the dev host as a phone', () => {
     await page.locator('select[name="mock pictures"]').selectOption('fail');
     await expect.poll(async () => (await fetch(`${stack.mock.url}/img/a1.png`)).status).toBe(404);
   });
+
+  it('opens quietly: no console warning or error, no failed request, log calls hidden', async () => {
+    const opened = await newPage(stack.browser, { viewport: { width: 1440, height: 1100 } });
+    context = opened.context;
+    const noise: string[] = [];
+    opened.page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') noise.push(`${m.type()}: ${m.text()}`);
+    });
+    opened.page.on('response', (r) => {
+      if (r.status() >= 400) noise.push(`${r.status()} ${r.url()}`);
+    });
+    const host = await openDevHost(opened.page, {
+      moduleUrl: stack.module.url,
+      route: '/webChannels/card?channelId=12',
+      requestUrl: stack.mock.url,
+    });
+    await host.frame().locator('.cf-slot').first().waitFor();
+    // The app config panel holds the masked session id.
+    await opened.page.locator('summary', { hasText: 'App config' }).click();
+    await opened.page.waitForTimeout(500);
+    expect(noise).toEqual([]);
+    expect(await opened.page.getByTestId('call-hide-log').isChecked()).toBe(true);
+    const logged = (await host.calls()).filter((c) => c.method === 'log').length;
+    expect(logged).toBeGreaterThan(0);
+    const shown = await opened.page.locator('.call .meth').allInnerTexts();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown).not.toContain('log');
+  });
 });
