@@ -156,7 +156,9 @@ describe('the dev host as a phone', () => {
     context = opened.context;
     const noise: string[] = [];
     opened.page.on('console', (m) => {
-      if (m.type() === 'warning' || m.type() === 'error') noise.push(`${m.type()}: ${m.text()}`);
+      // Chromium prints its form hints ("Password field is not contained in a form") as verbose lines.
+      if (m.type() === 'warning' || m.type() === 'error' || /password field/i.test(m.text()))
+        noise.push(`${m.type()}: ${m.text()}`);
     });
     opened.page.on('response', (r) => {
       if (r.status() >= 400) noise.push(`${r.status()} ${r.url()}`);
