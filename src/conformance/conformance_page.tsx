@@ -128,7 +128,18 @@ export function ConformancePage({ state }: { state: ConformanceState }) {
             return (
               <tr key={row.key} data-row={row.key} data-status={row.status} class={`cf-${row.status}`}>
                 <th scope="row">
-                  <code>{row.key}</code>
+                  <code>
+                    {/* A long key may break after its slash, never inside a name. */}
+                    {row.key.includes('/') ? (
+                      <>
+                        {row.key.slice(0, row.key.indexOf('/') + 1)}
+                        <wbr />
+                        {row.key.slice(row.key.indexOf('/') + 1)}
+                      </>
+                    ) : (
+                      row.key
+                    )}
+                  </code>
                   {effects.has(row.key) && m && (
                     <button
                       type="button"

@@ -206,4 +206,46 @@ describe('conformance page', () => {
     expect(row?.status).toBe(status);
     expect(row?.reason).toContain(reason);
   });
+
+  it('reads on a 360 px phone: nothing wider than the screen, no word broken inside', async () => {
+    const opened = await newPage(stack.browser);
+    context = opened.context;
+    const host = await openDevHost(opened.page, {
+      moduleUrl: `${stack.module.url}/conformance.html`,
+      requestUrl: stack.mock.url,
+      platform: 'harmony',
+      size: '360x800-edge',
+      // A failing row with a long reason, and a warning.
+      config: {
+        appStyles: { appMainColor: 'red' },
+        account: { id: '1', ref_code: 'X', download_link: 'ftp://x' },
+      },
+    });
+    const frame = host.frame();
+    await settled(frame, EFFECTS);
+    const layout = await frame.evaluate(() => {
+      const broken: string[] = [];
+      const cells = document.querySelectorAll('.cf-table th, .cf-table td, .cf-note, .cf-summary');
+      for (const cell of cells) {
+        const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          // Replies are JSON, free to break anywhere.
+          if (node.parentElement?.closest('.cf-reply')) continue;
+          const text = node.textContent ?? '';
+          const word = /\S+/g;
+          for (let m = word.exec(text); m; m = word.exec(text)) {
+            const range = document.createRange();
+            range.setStart(node, m.index);
+            range.setEnd(node, m.index + m[0].length);
+            const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+            if (tops.size > 1) broken.push(m[0]);
+          }
+        }
+      }
+      return { broken, width: document.documentElement.scrollWidth, viewport: innerWidth };
+    });
+    expect(layout.viewport).toBe(360);
+    expect(layout.width).toBeLessThanOrEqual(360);
+    expect(layout.broken).toEqual([]);
+  });
 });
