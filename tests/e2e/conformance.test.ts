@@ -168,7 +168,13 @@ describe('conformance page', () => {
 
   // The row, its status, and what its reason must say (what the module does with the value).
   const forms: [string, Record<string, unknown>, string, 'pass' | 'warn' | 'fail', string][] = [
-    ['"#FFF"', { appStyles: { appMainColor: '#FFF' } }, 'app_manager/getAppStyles', 'fail', 'transparent'],
+    [
+      '"#FFF"',
+      { appStyles: { appMainColor: '#FFF' } },
+      'app_manager/getAppStyles',
+      'fail',
+      'reads it as 0x00000FFF, fully transparent',
+    ],
     ['"red"', { appStyles: { appMainColor: 'red' } }, 'app_manager/getAppStyles', 'fail', 'own blue'],
     [
       'a transparent main colour',
@@ -247,5 +253,7 @@ describe('conformance page', () => {
     expect(layout.viewport).toBe(360);
     expect(layout.width).toBeLessThanOrEqual(360);
     expect(layout.broken).toEqual([]);
+    const dir = process.env.TAVO_LUMO_SCREENSHOTS_DIR;
+    if (dir) await opened.page.locator('#module-frame').screenshot({ path: `${dir}/conformance-360.png` });
   });
 });

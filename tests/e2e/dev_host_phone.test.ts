@@ -1,5 +1,6 @@
 // The dev host plays a phone: safe-area insets inside the page, a status bar over it, the host's
 // back button, picture faults and top tab lists of any length from its panels.
+import { mkdirSync } from 'node:fs';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { newPage } from './support/browser';
@@ -179,5 +180,27 @@ describe('the dev host as a phone', () => {
     const shown = await opened.page.locator('.call .meth').allInnerTexts();
     expect(shown.length).toBeGreaterThan(0);
     expect(shown).not.toContain('log');
+  });
+
+  it('screenshots of the notch preset', async () => {
+    const dir = process.env.TAVO_LUMO_SCREENSHOTS_DIR;
+    if (!dir) return;
+    mkdirSync(dir, { recursive: true });
+    for (const [route, name] of [
+      ['/webChannels/card?channelId=12', 'dev-host-notch-card'],
+      ['/webFunction/invite', 'dev-host-notch-old-invite'],
+    ] as const) {
+      const { page, host } = await open(route, '390x844-notch');
+      const frame = host.frame();
+      await frame
+        .locator(route.startsWith('/webChannels') ? '.cf-slot' : '.lumo-old-invite-code')
+        .first()
+        .waitFor();
+      await frame.evaluate(() => document.fonts.ready.then(() => undefined));
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${dir}/${name}.png` });
+      await context?.close();
+      context = undefined;
+    }
   });
 });

@@ -120,7 +120,7 @@ export const AppStylesSchema = object(
     appMainColor: req(
       colour(
         'hex colour, "#RRGGBB" or "#AARRGGBB"',
-        'a 3-digit short form is read as a nearly or fully transparent colour (the home button, tag chips, "点击查看详情", "确定" and the check box disappear); a text that is not hex makes the card page use its own blue #2F5FD0 and the top tab page #148BC6',
+        'the card page draws in its own blue #2F5FD0 instead, and the top tab page in #148BC6',
         'the home button, tag chips, "点击查看详情", "确定" and the check box are drawn invisible',
       ),
     ),

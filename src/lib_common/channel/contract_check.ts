@@ -16,14 +16,26 @@ export interface FormNote {
 export function formNote(form: TextForm, value: string, path: string): FormNote | null {
   const got = JSON.stringify(value);
   if (form.form === 'colour') {
-    if (!COLOUR.test(value)) {
-      return { level: 'fail', text: `${path}: ${got} is not "#RRGGBB" or "#AARRGGBB": ${form.otherwise}` };
+    const digits = value.replace(/#/g, '');
+    if (COLOUR.test(value)) {
+      if (form.transparent && digits.length === 8 && /^00/.test(digits)) {
+        return { level: 'warn', text: `${path}: ${got} is fully transparent: ${form.transparent}` };
+      }
+      return null;
     }
-    const digits = value.replace('#', '');
-    if (form.transparent && digits.length === 8 && /^00/.test(digits)) {
-      return { level: 'warn', text: `${path}: ${got} is fully transparent: ${form.transparent}` };
+    if (/^[0-9A-Fa-f]{1,8}$/.test(digits)) {
+      // Read as the module's colour reader reads it: "FF" in front of 6 or 7 digits, the low 32 bits kept.
+      const full = digits.length === 6 || digits.length === 7 ? `FF${digits}` : digits;
+      const hex = full.slice(-8).toUpperCase().padStart(8, '0');
+      const argb = parseInt(hex, 16);
+      const transparent =
+        argb >>> 24 === 0 && form.transparent ? `, fully transparent: ${form.transparent}` : '';
+      return {
+        level: 'fail',
+        text: `${path}: ${got} is not "#RRGGBB" or "#AARRGGBB"; the module reads it as 0x${hex}${transparent}`,
+      };
     }
-    return null;
+    return { level: 'fail', text: `${path}: ${got} is not a hex colour: ${form.otherwise}` };
   }
   const scheme = urlScheme(value);
   if (scheme === 'http' || scheme === 'https') return null;
