@@ -119,7 +119,10 @@ export async function checkMethod(m: HostMethod, ctx: RunContext, runner: Runner
   if (problem) {
     const why =
       value === null ? `${problem}: a null reply (no handler, a platform error or unreadable JSON)` : problem;
-    return { key, status: 'fail', reason: why, reply: shown, ms };
+    // A form's own reason already says what the module does; a wrong kind gets the method's.
+    const wrongKind = checkValue(m.reply, value, 'reply', false) !== null;
+    const then = wrongKind && m.ifWrong ? `. The module: ${m.ifWrong}` : '';
+    return { key, status: 'fail', reason: `${why}${then}`, reply: shown, ms };
   }
   learn(key, value, ctx);
   if (key === 'shared_preferences/get' && value !== ctx.probeValue) {

@@ -144,6 +144,11 @@ describe('conformance page', () => {
     expect(seen.find((r) => r.key === 'app_manager/getAppStyles')?.reason).toContain(
       '"defaultImageRatio":1}',
     );
+    // A failed row says what the module will do with such a reply.
+    expect(seen.find((r) => r.key === 'app_manager/getAppConfig')?.reason).toContain(
+      'The module: the card page shows "暂无内容"',
+    );
+    expect(seen.find((r) => r.key === 'fly_card/fetchFlyCardIndex')?.reason).not.toContain('The module:');
   });
 
   it('never shows or copies SESSION_ID, and says so on the page', async () => {
@@ -211,6 +216,8 @@ describe('conformance page', () => {
     const row = (await settled(host.frame(), EFFECTS)).find((r) => r.key === key);
     expect(row?.status).toBe(status);
     expect(row?.reason).toContain(reason);
+    // A form's reason is its own: the record itself still reads.
+    expect(row?.reason).not.toContain('The module:');
   });
 
   it('reads on a 360 px phone: nothing wider than the screen, no word broken inside', async () => {

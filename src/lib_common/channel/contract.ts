@@ -207,6 +207,8 @@ export interface HostMethod {
   reply: Schema;
   /** What the module makes of the reply, in words for the report. */
   relies: string;
+  /** What the module does with a reply that does not fit, in words for the report. */
+  ifWrong?: string;
   /** Changes something a tester sees (navigation, a share sheet, the reader's position): run on request. */
   effect: boolean;
   /** Only HarmonyOS hosts answer it. */
@@ -223,6 +225,7 @@ export const HOST_METHODS = [
     args: null,
     reply: AppConfigSchema,
     relies: 'the AppConfig map; no reply fails start-up',
+    ifWrong: 'the card page shows "暂无内容"; the invite pages show no wake-up code and share ""',
     effect: false,
   },
   {
@@ -231,6 +234,7 @@ export const HOST_METHODS = [
     args: null,
     reply: DeviceInfoSchema,
     relies: 'the DeviceInfo map',
+    ifWrong: 'the card page shows "暂无内容" (no request can be signed)',
     effect: false,
   },
   {
@@ -239,6 +243,8 @@ export const HOST_METHODS = [
     args: null,
     reply: AppStylesSchema,
     relies: 'the AppStyles map',
+    ifWrong:
+      'the card page shows "样式加载失败" without a home button; the top tab page shows only its header',
     effect: false,
   },
   {
@@ -247,6 +253,7 @@ export const HOST_METHODS = [
     args: null,
     reply: nullable(AccountInfoSchema),
     relies: 'the account map, or null when signed out',
+    ifWrong: 'the card page shows "暂无内容"; the invite pages show no tabs, no code and no QR codes',
     effect: false,
   },
   {
@@ -255,6 +262,7 @@ export const HOST_METHODS = [
     args: null,
     reply: nullable(text('debugging proxy "host:port"')),
     relies: 'a text, or null for none',
+    ifWrong: 'no debugging proxy is used',
     effect: false,
   },
   {
@@ -271,6 +279,7 @@ export const HOST_METHODS = [
     args: object({ url: req(text("an address for the host app's router")) }),
     reply: ChannelRespSchema,
     relies: '{"code": int, "message": text}',
+    ifWrong: 'the address counts as not opened; the page stays as it was',
     effect: true,
   },
   {
@@ -279,6 +288,7 @@ export const HOST_METHODS = [
     args: object({ channelId: req(text()) }),
     reply: nullable(text('the saved card position text')),
     relies: 'the saved position text, or null for none',
+    ifWrong: 'the channel opens at its first card',
     effect: false,
   },
   {
@@ -287,6 +297,7 @@ export const HOST_METHODS = [
     args: FlyCardInfoSchema,
     reply: any('any reply but null; null means not saved', true),
     relies: 'any reply but null',
+    ifWrong: "the reader's position counts as not saved",
     effect: true,
   },
   {
@@ -303,6 +314,7 @@ export const HOST_METHODS = [
     args: object({ key: req(text()) }),
     reply: nullable(text()),
     relies: 'the stored text, or null',
+    ifWrong: 'the stored value is read as none',
     effect: false,
     harmonyOnly: true,
   },

@@ -99,13 +99,13 @@ function isSafeInt(v: unknown): boolean {
 }
 
 /** The first mismatch as "path: expected …, got …", or null when the value fits. */
-export function checkValue(schema: Schema, value: unknown, path = 'reply'): string | null {
+export function checkValue(schema: Schema, value: unknown, path = 'reply', forms = true): string | null {
   if (schema.kind === 'any')
     return schema.nonNull && (value === null || value === undefined)
       ? `${path}: null (the module reads null as a failure)`
       : null;
   if (schema.kind === 'nullable') {
-    return value === null || value === undefined ? null : checkValue(schema.of, value, path);
+    return value === null || value === undefined ? null : checkValue(schema.of, value, path, forms);
   }
   const shown = schema.kind === 'text' && schema.secret ? describeSecret(value) : describe(value);
   const got = `${path}: expected ${WANTED[schema.kind]}, got ${shown}`;
@@ -115,7 +115,7 @@ export function checkValue(schema: Schema, value: unknown, path = 'reply'): stri
       if (typeof value !== 'string') return got;
       if (schema.values && !schema.values.includes(value))
         return `${path}: expected one of ${schema.values.map((v) => JSON.stringify(v)).join(', ')}, got ${describe(value)}`;
-      if (schema.form) {
+      if (schema.form && forms) {
         const note = formNote(schema.form, value, path);
         if (note?.level === 'fail') return note.text;
       }
@@ -136,7 +136,7 @@ export function checkValue(schema: Schema, value: unknown, path = 'reply'): stri
           if (prop.required) return `${at}: missing (expected ${describeSchema(prop.schema)})`;
           continue;
         }
-        const problem = checkValue(prop.schema, v, at);
+        const problem = checkValue(prop.schema, v, at, forms);
         if (problem) return problem;
       }
       return null;

@@ -99,6 +99,7 @@ export function contractFiles(): Record<string, string> {
       argument: `${base}.argument.schema.json`,
       reply: `${base}.reply.schema.json`,
       relies: m.relies,
+      ...(m.ifWrong ? { ifWrong: m.ifWrong } : {}),
       effect: m.effect,
       ...(m.harmonyOnly ? { harmonyOnly: true } : {}),
     });
