@@ -1,4 +1,5 @@
-import type { StackState } from './resting_state';
+import { backCardStep, type StackState } from './resting_state';
+import type { Offset } from './types';
 
 export type LayerRole = 'back' | 'front' | 'slide';
 
@@ -73,3 +74,31 @@ export function structureKey(layers: readonly Layer[]): string {
 export function layerTransform(layer: Layer): string {
   return `translate3d(${layer.left}px, ${layer.top}px, 0px) scale(${layer.scale})`;
 }
+
+/**
+ * The lowest edge of the resting stack below the top of the swiper's box, as a CSS length: the
+ * box is `boxHeight` high and the front card ends at `cardBottom` (both CSS lengths); the back
+ * card of layer i is that card scaled about the box's centre and lowered by i steps, so it may
+ * reach further down than the front card. Views placed under the stack start from here.
+ */
+export function restingStackBottomCss(stack: {
+  backLayers: number;
+  backCardScale: number;
+  stackOffset: Offset;
+  screenHeight: number;
+  boxHeight: string;
+  cardBottom: string;
+}): string {
+  const { cardBottom, boxHeight } = stack;
+  const step = backCardStep(stack.stackOffset, stack.screenHeight).dy;
+  const edges = [cardBottom];
+  for (let i = 1; i <= stack.backLayers; i++) {
+    // At rest the front card's animation holds the back card scale, so layer i is 1 − (1 − s) × i.
+    const scale = 1 - (1 - stack.backCardScale) * i;
+    const centre = `${boxHeight} / 2`;
+    edges.push(`${centre} + (${cardBottom} - ${centre}) * ${round(scale)} + ${round(step * i)}px`);
+  }
+  return edges.length === 1 ? cardBottom : `max(${edges.join(', ')})`;
+}
+
+const round = (n: number) => Math.round(n * 1000) / 1000;
