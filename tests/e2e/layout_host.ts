@@ -77,7 +77,7 @@ export interface Opened {
  * The page's clock stands still while the platform checks each request's time against its own:
  * a request is stamped and signed anew on its way there, as the module would have at that moment.
  */
-async function restamp(route: Route): Promise<void> {
+export function restampedHeaders(route: Route): Record<string, string> {
   const request = route.request();
   const headers = { ...request.headers() };
   const timestamp = String(Date.now());
@@ -91,7 +91,25 @@ async function restamp(route: Route): Promise<void> {
     DEV_SIGNING_SALT,
     MOCK_TENANT_ID,
   );
-  await route.continue({ headers }).catch(() => undefined);
+  return headers;
+}
+
+async function restamp(route: Route): Promise<void> {
+  await route.continue({ headers: restampedHeaders(route) }).catch(() => undefined);
+}
+
+/** A test's own route that changes a platform reply: the platform's answer, then `change` on its data. */
+export function changeReply(
+  stack: LayoutStack,
+  path: string,
+  change: (data: Record<string, unknown>) => Record<string, unknown>,
+): (context: BrowserContext) => Promise<void> {
+  return (context) =>
+    context.route(`${stack.mock.url}${path}*`, async (route) => {
+      const response = await route.fetch({ headers: restampedHeaders(route) });
+      const body = (await response.json()) as { data: Record<string, unknown> };
+      await route.fulfill({ response, json: { ...body, data: change(body.data) } });
+    });
 }
 
 export async function openModule(stack: LayoutStack, options: OpenOptions): Promise<Opened> {
@@ -151,7 +169,8 @@ export async function openModule(stack: LayoutStack, options: OpenOptions): Prom
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const urls = new Set<string>();
-    for (const img of Array.from(document.images)) if (img.currentSrc || img.src) urls.add(img.currentSrc || img.src);
+    for (const img of Array.from(document.images))
+      if (img.currentSrc || img.src) urls.add(img.currentSrc || img.src);
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
       const bg = getComputedStyle(el).backgroundImage;
       for (const m of bg.matchAll(/url\("([^"]+)"\)/g)) urls.add(m[1]);

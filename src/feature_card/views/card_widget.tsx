@@ -7,7 +7,11 @@ import {
   CardSwiper,
   type CardSwiperDirection,
 } from '../../lib_common/views/fly_card_swiper';
-import { restingStackBottomCss } from '../../lib_common/views/fly_card_swiper/src/layout';
+import {
+  BACK_CARD_LIFT_PROPERTY,
+  backCardLiftCss,
+  restingStackBottomCss,
+} from '../../lib_common/views/fly_card_swiper/src/layout';
 import type { Article } from '../model';
 import { maxVisibleCards, sideInset } from '../card_page/card_page_controller';
 import { CardFaceBoundary } from './card_face_boundary';
@@ -38,17 +42,29 @@ const FACE_MAX_HEIGHT = 500;
  */
 const STACK_MAX_HEIGHT = FACE_MAX_HEIGHT + 2 * FACE_INSET + FACE_FREE_BOTTOM;
 const STACK_BOX = `min(100%, ${STACK_MAX_HEIGHT}px)`;
-const CARD_BOTTOM = `(${STACK_BOX} - ${FACE_INSET + FACE_FREE_BOTTOM}px)`;
+const CARD_BOTTOM = (box: string) => `(${box} - ${FACE_INSET + FACE_FREE_BOTTOM}px)`;
+/** How deep a back card may show below the one in front: less than the free space under its foot line. */
+const BACK_CARD_STRIP = 12;
 const ARROW = 20;
+
+const geometry = (screenHeight: number, box: string) => ({
+  backCardScale: BACK_CARD_SCALE,
+  stackOffset: STACK_OFFSET,
+  screenHeight,
+  boxHeight: box,
+  cardBottom: CARD_BOTTOM(box),
+});
+
+/** Set on the swiper's box, whose height the layers' own percentages are. */
+const backCardLift = (screenHeight: number) =>
+  backCardLiftCss({ ...geometry(screenHeight, '100%'), strip: BACK_CARD_STRIP });
+
 /** The arrow 20 above the bottom of the card area, or lower where the resting stack reaches there. */
 function arrowTop(backLayers: number, screenHeight: number): string {
   const below = restingStackBottomCss({
+    ...geometry(screenHeight, STACK_BOX),
     backLayers,
-    backCardScale: BACK_CARD_SCALE,
-    stackOffset: STACK_OFFSET,
-    screenHeight,
-    boxHeight: STACK_BOX,
-    cardBottom: CARD_BOTTOM,
+    lift: backCardLiftCss({ ...geometry(screenHeight, STACK_BOX), strip: BACK_CARD_STRIP }),
   });
   return `max(100% - ${ARROW + 20}px, ${below} + 6px)`;
 }
@@ -94,7 +110,13 @@ export function CardWidget({ articles, styles, onSwipe }: CardWidgetProps) {
       data-cards-count={articles.length}
       style={{ position: 'relative', width: '100%', height: '100%' }}
     >
-      <div style={{ height: '100%', maxHeight: `${STACK_MAX_HEIGHT}px` }}>
+      <div
+        style={{
+          height: '100%',
+          maxHeight: `${STACK_MAX_HEIGHT}px`,
+          [BACK_CARD_LIFT_PROPERTY]: backCardLift(units.height),
+        }}
+      >
         <CardSwiper
           cardBuilder={cardBuilder}
           cardsCount={articles.length}

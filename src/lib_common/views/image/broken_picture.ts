@@ -17,7 +17,26 @@ function onLoad(e: Event): void {
   img.style.visibility = '';
 }
 
+function hideIfFailed(img: HTMLImageElement): void {
+  if (img.complete && img.naturalWidth === 0 && img.getAttribute('src')) hide(img);
+}
+
+function hideFailedIn(root: ParentNode): void {
+  for (const img of Array.from(root.querySelectorAll('img'))) hideIfFailed(img);
+}
+
+/** Pictures that failed while their tree was outside the document (a page built before it is shown). */
+function onAdded(records: MutationRecord[]): void {
+  for (const record of records) {
+    for (const node of Array.from(record.addedNodes)) {
+      if (node instanceof HTMLImageElement) hideIfFailed(node);
+      else if (node instanceof Element && node.getElementsByTagName('img').length > 0) hideFailedIn(node);
+    }
+  }
+}
+
 let installed = false;
+let observer: MutationObserver | null = null;
 
 /**
  * A picture that fails leaves its box to show what the box draws for itself (its background or
@@ -31,8 +50,10 @@ export function installBrokenPictureGuard(): void {
   document.addEventListener('error', onError, true);
   document.addEventListener('load', onLoad, true);
   // Pictures that failed before the guard was there.
-  for (const img of Array.from(document.querySelectorAll('img'))) {
-    if (img.complete && img.naturalWidth === 0 && img.getAttribute('src')) hide(img);
+  hideFailedIn(document);
+  if (typeof MutationObserver !== 'undefined') {
+    observer = new MutationObserver(onAdded);
+    observer.observe(document.documentElement, { childList: true, subtree: true });
   }
 }
 
@@ -40,5 +61,7 @@ export function installBrokenPictureGuard(): void {
 export function uninstallBrokenPictureGuardForTest(): void {
   document.removeEventListener('error', onError, true);
   document.removeEventListener('load', onLoad, true);
+  observer?.disconnect();
+  observer = null;
   installed = false;
 }
