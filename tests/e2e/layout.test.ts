@@ -93,11 +93,11 @@ describe.each(SCREENS.map((s) => [s.name, s] as const))('at %s', (_name, screen)
       await column.locator('.lumo-old-invite-total').waitFor();
       await settle(page);
       const result = await column.evaluate((col) => {
-        let scroller: HTMLElement = col;
+        let scroller: Element = col;
         while (scroller.parentElement && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
           scroller = scroller.parentElement;
         scroller.scrollTop = scroller.scrollHeight;
-        let tabPage: HTMLElement = col;
+        let tabPage: Element = col;
         while (tabPage.parentElement && !tabPage.querySelector('.lumo-old-invite-buttons'))
           tabPage = tabPage.parentElement;
         const buttons = Array.from(tabPage.querySelectorAll('.lumo-old-invite-buttons > *')).map((b) =>

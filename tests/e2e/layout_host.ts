@@ -104,12 +104,13 @@ export function changeReply(
   path: string,
   change: (data: Record<string, unknown>) => Record<string, unknown>,
 ): (context: BrowserContext) => Promise<void> {
-  return (context) =>
-    context.route(`${stack.mock.url}${path}*`, async (route) => {
+  return async (context) => {
+    await context.route(`${stack.mock.url}${path}*`, async (route) => {
       const response = await route.fetch({ headers: restampedHeaders(route) });
       const body = (await response.json()) as { data: Record<string, unknown> };
       await route.fulfill({ response, json: { ...body, data: change(body.data) } });
     });
+  };
 }
 
 export async function openModule(stack: LayoutStack, options: OpenOptions): Promise<Opened> {
