@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BACK_CARD_LIFT_PROPERTY, layerTransform, type Layer } from './layout';
+import { BACK_CARD_LIFT_PROPERTY, layerLift, layerTransform, type Layer } from './layout';
 
 const layer = (role: Layer['role'], depth: number, lift: number): Layer => ({
   index: depth,
@@ -12,20 +12,22 @@ const layer = (role: Layer['role'], depth: number, lift: number): Layer => ({
   lift,
 });
 
-describe('layerTransform', () => {
+describe('a layer drawn', () => {
   it.each([
-    ['the front card, in plain pixels', layer('front', 0, 0), 'translate3d(0px, 0px, 0px) scale(1)'],
+    ['the front card, with no lift', layer('front', 0, 0), 'translate3d(0px, 0px, 0px) scale(1)', ''],
     [
       'a back card at rest, lifted by its depth',
       layer('back', 2, 2),
-      `translate3d(0px, calc(60px - var(${BACK_CARD_LIFT_PROPERTY}, 0px) * 2), 0px) scale(0.84)`,
+      'translate3d(0px, 60px, 0px) scale(0.84)',
+      `0px calc(var(${BACK_CARD_LIFT_PROPERTY}, 0px) * -2)`,
     ],
     [
       'a back card halfway forward, by what is left',
       layer('back', 1, 0.5),
-      `translate3d(0px, calc(30px - var(${BACK_CARD_LIFT_PROPERTY}, 0px) * 0.5), 0px) scale(0.92)`,
+      'translate3d(0px, 30px, 0px) scale(0.92)',
+      `0px calc(var(${BACK_CARD_LIFT_PROPERTY}, 0px) * -0.5)`,
     ],
-  ])('%s', (_label, l, transform) => {
-    expect(layerTransform(l)).toBe(transform);
+  ])('%s', (_label, l, transform, lift) => {
+    expect([layerTransform(l), layerLift(l)]).toEqual([transform, lift]);
   });
 });

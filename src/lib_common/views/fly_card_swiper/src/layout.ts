@@ -90,13 +90,16 @@ export function structureKey(layers: readonly Layer[]): string {
 }
 
 export function layerTransform(layer: Layer): string {
-  const top =
-    layer.lift > 0
-      ? `calc(${layer.top}px - var(${BACK_CARD_LIFT_PROPERTY}, 0px) * ${round(layer.lift)})`
-      : `${layer.top}px`;
-  return `translate3d(${layer.left}px, ${top}, 0px) scale(${layer.scale})`;
+  return `translate3d(${layer.left}px, ${layer.top}px, 0px) scale(${layer.scale})`;
 }
 
+/**
+ * The lift a back layer still has, as a value of the CSS translate property: it moves the layer
+ * up by whole lifts outside its own transform, and is nothing where the page sets no lift.
+ */
+export function layerLift(layer: Layer): string {
+  return layer.lift > 0 ? `0px calc(var(${BACK_CARD_LIFT_PROPERTY}, 0px) * ${round(-layer.lift)})` : '';
+}
 /**
  * The lift that keeps each back card's strip below the card in front of it no deeper than
  * `strip`, as a CSS length in a box `boxHeight` high whose card ends at `cardBottom`: at rest the
