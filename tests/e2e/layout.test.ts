@@ -144,6 +144,31 @@ describe('counts on the invite pages', () => {
     }
   });
 
+  it('the old invite page: 16 digits keep "您已成功邀请 N 位好友" on one line inside the screen', async () => {
+    opened = await openModule(stack, {
+      screen,
+      route: '/webFunction/invite',
+      ...counts({ invited_count: 1234567890123456 }),
+    });
+    const { page } = opened;
+    const total = page.locator('.lumo-old-invite-total').first();
+    await expect.poll(() => total.textContent()).toContain('1234567890123456');
+    const line = await total.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+      return {
+        // Texts of one line overlap each other's height, whatever their sizes.
+        oneLine: Math.max(...rects.map((r) => r.top)) < Math.min(...rects.map((r) => r.bottom)),
+        left: Math.min(...rects.map((r) => r.left)),
+        right: Math.max(...rects.map((r) => r.right)),
+      };
+    });
+    expect(line.oneLine).toBe(true);
+    expect(line.left).toBeGreaterThanOrEqual(0);
+    expect(line.right).toBeLessThanOrEqual(screen.width);
+  });
+
   it.each([
     ['/webFunction/newInvite', '.lumo-invite-statistics'],
     ['/webFunction/invite', '.lumo-old-invite-total'],
