@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useMemo } from 'preact/hooks';
 import type { InviteType } from '../../lib_api/account/account_model';
 import { h, sp, w } from '../../lib_common/platform/screen';
 import { CImage } from '../../lib_common/views/image';
@@ -22,10 +23,42 @@ function InviteTotalTitle({ theme }: { theme: InviteTheme }) {
   );
 }
 
-function Figure({ value, children }: { value: number; children: ComponentChildren }) {
+/**
+ * A count as the page shows it: a non-negative whole number, else 0 (with a console line, since
+ * the platform sent something no count can be).
+ */
+export function shownCount(value: unknown, what: string): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
+  console.log(`${what}: ${String(value)} is not a count, shown as 0`);
+  return 0;
+}
+
+/** The same count, checked once per value rather than on every redraw. */
+export function useShownCount(value: unknown, what: string): number {
+  return useMemo(() => shownCount(value, what), [value, what]);
+}
+
+// Digits of the figure's size that fit half the block; longer numbers get a smaller size.
+const FIGURE_DIGITS = 11;
+
+function Figure({ value, what, children }: { value: number; what: string; children: ComponentChildren }) {
+  const text = String(useShownCount(value, what));
+  const size = 22 * Math.min(1, FIGURE_DIGITS / text.length);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(6) }}>
-      <TextNormal text={String(Math.trunc(value))} fontSize={sp(22)} fontWeight={700} color={TEXT_COLOR} />
+    <div
+      style={{
+        flex: '0 1 auto',
+        minWidth: 0,
+        maxWidth: '45%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: h(6),
+        textAlign: 'center',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      <TextNormal text={text} fontSize={sp(size)} fontWeight={700} color={TEXT_COLOR} />
       {children}
     </div>
   );
@@ -37,14 +70,14 @@ function InviteStatistics({ theme, count, points }: { theme: InviteTheme; count:
       class="lumo-invite-statistics"
       style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: h(16) }}
     >
-      <Figure value={count}>
+      <Figure value={count} what="invite count">
         <TextGroup>
           <TextNormal text="共" fontSize={sp(13)} color={SUB_COLOR} />
           <TextNormal text={theme.statWord} fontSize={sp(13)} color={theme.statWordColor} />
           <TextNormal text="好友" fontSize={sp(13)} color={SUB_COLOR} />
         </TextGroup>
       </Figure>
-      <Figure value={points}>
+      <Figure value={points} what="invite points">
         <TextNormal text="共获得积分" fontSize={sp(13)} color={SUB_COLOR} />
       </Figure>
     </div>

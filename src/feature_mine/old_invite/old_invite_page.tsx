@@ -13,6 +13,7 @@ import { TabBarView, useTabController, type TabController } from '../../lib_comm
 import { TextNormal } from '../../lib_common/views/text';
 import { ScrollContainer } from '../../lib_common/views/wrapper/scroll';
 import type { InviteTabBase } from '../invite/invite_controller_base';
+import { useShownCount } from '../invite/invite_total';
 import { OLD_INVITE_PAGE_CONTROLLER, OldInvitePageController } from './old_invite_page_controller';
 import { OLD_INVITE_VIOLET, ShareFriend } from './share_friend';
 
@@ -267,13 +268,8 @@ function ButtonGrop({ controller, type, openScan }: Props & { type: InviteType; 
 }
 
 function ShareSection({ controller, tab }: Props & { tab: InviteTabBase }) {
-  return (
-    <ShareFriend
-      type={tab.key}
-      inviteCode={controller.inviteCode.value}
-      count={controller.getCurrentInviteStatistics().count}
-    />
-  );
+  const count = useShownCount(controller.getCurrentInviteStatistics().count, 'invite count');
+  return <ShareFriend type={tab.key} inviteCode={controller.inviteCode.value} count={count} />;
 }
 
 function MainContent({ controller, tab, openScan }: Props & { tab: InviteTabBase; openScan: () => void }) {

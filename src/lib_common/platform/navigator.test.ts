@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHost, flush } from '../channel/fake_host.test_support';
 import {
   canGoBack,
   currentRoute,
+  goBack,
   installNavigator,
   parseRouteName,
   pushRoute,
@@ -83,6 +85,31 @@ describe('launch arguments', () => {
       expect(currentRoute.value.args).toBe(args);
     } finally {
       delete window.tavoLumoLaunch;
+    }
+  });
+});
+
+describe('goBack', () => {
+  beforeEach(() => {
+    resetNavigatorForTest();
+    history.replaceState(null, '', '#/webFunction/newInviteHistory');
+    installNavigator();
+  });
+
+  it.each([
+    ['the first route asks the host to close', 0, [['tavo_lumo_platform', 'pop']], 0],
+    ['a pushed route goes back in the history', 1, [], 1],
+  ])('%s', async (_label, pushes, calls, backs) => {
+    for (let i = 0; i < pushes; i++) pushRoute('/webFunction/newInviteHistory');
+    const host = new FakeHost().install();
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    try {
+      goBack();
+      await flush();
+      expect(host.calls.map((c) => [c.channel, c.method])).toEqual(calls);
+      expect(back).toHaveBeenCalledTimes(backs);
+    } finally {
+      back.mockRestore();
     }
   });
 });

@@ -1,4 +1,5 @@
 import { computed, signal } from '@preact/signals';
+import { systemPop } from './system';
 
 /** One entry of the module's navigation: the route name, its query and its arguments. */
 export interface RouteEntry {
@@ -117,9 +118,13 @@ export function pushRoute(routeName: string, args: unknown = null): void {
   routeStack.value = [...routeStack.value, readEntry(state)];
 }
 
-/** Goes back one route inside the module. */
+/**
+ * Goes back one route inside the module. At the first route nothing of the module lies below
+ * (the host opened this page directly, or over the pre-load page): the host closes the screen.
+ */
 export function goBack(): void {
-  history.back();
+  if (canGoBack()) history.back();
+  else systemPop();
 }
 
 /** Whether a route of this module lies below the current one. */

@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { routeStack, type StackedRoute } from '../platform/navigator';
+import { installBrokenPictureGuard } from '../views/image/broken_picture';
 import { AppRoutes } from './app_routes';
 
 /** The page of one route; a route that cannot be built shows nothing and says why on the console. */
@@ -55,6 +56,8 @@ const BLANK_PAGE_TITLE = '资讯';
 export function RouteView() {
   const stack = routeStack.value;
   const topName = stack.length > 0 ? stack[stack.length - 1].name : '/';
+  // Before the first page's pictures start loading.
+  useLayoutEffect(installBrokenPictureGuard, []);
   useEffect(() => {
     document.title = PAGE_TITLES[topName] ?? BLANK_PAGE_TITLE;
   }, [topName]);

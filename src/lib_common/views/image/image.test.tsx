@@ -47,3 +47,23 @@ describe('CImage', () => {
     expect(empty.style.width).toBe('10px');
   });
 });
+
+describe('broken picture guard', () => {
+  it('hides a picture that fails anywhere in the document, and shows it again once a new address loads', async () => {
+    const { installBrokenPictureGuard } = await import('./index');
+    const { uninstallBrokenPictureGuardForTest, FAILED_ATTRIBUTE } = await import('./broken_picture');
+    installBrokenPictureGuard();
+    try {
+      const img = document.createElement('img');
+      img.setAttribute('src', 'https://cdn.example/missing.png');
+      document.body.appendChild(img);
+      img.dispatchEvent(new Event('error'));
+      expect([img.hasAttribute(FAILED_ATTRIBUTE), img.style.visibility]).toEqual([true, 'hidden']);
+      img.dispatchEvent(new Event('load'));
+      expect([img.hasAttribute(FAILED_ATTRIBUTE), img.style.visibility]).toEqual([false, '']);
+      img.remove();
+    } finally {
+      uninstallBrokenPictureGuardForTest();
+    }
+  });
+});

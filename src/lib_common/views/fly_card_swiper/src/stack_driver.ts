@@ -3,7 +3,7 @@ import type { IdleScheduler } from '../../../platform/idle';
 import { createEventStore } from '../../../platform/event_store';
 import type { FrameClock } from '../../../platform/frame_clock';
 import { createPanRecognizer } from '../../../platform/pan';
-import { layerTransform, stackLayers, structureKey, type Layer } from './layout';
+import { layerLift, layerTransform, stackLayers, structureKey, type Layer } from './layout';
 import { planSpares, wantedSpares } from './spare_plan';
 import type { DrivenState, StackState } from './resting_state';
 import { CardSwiperDirection } from './types';
@@ -142,10 +142,12 @@ export function createStackDriver(
       const el = elements.get(layer.index);
       if (!el) continue;
       const transform = layerTransform(layer);
-      const text = `${transform}|${layer.opacity}`;
+      const lift = layerLift(layer);
+      const text = `${transform}|${lift}|${layer.opacity}`;
       if (written.get(el) === text) continue;
       written.set(el, text);
       el.style.transform = transform;
+      el.style.translate = lift;
       el.style.opacity = String(layer.opacity);
     }
   }
