@@ -95,6 +95,25 @@ describe('pan recogniser', () => {
     expect(ends).toEqual([speed]);
   });
 
+  it.each([
+    ['a tap', true, 102],
+    ['a drag', false, 140],
+  ])('the click that ends %s reaches the content: %s', (_case, reaches, endY) => {
+    const { el, pointer } = setup();
+    const child = document.createElement('button');
+    el.append(child);
+    let clicks = 0;
+    child.addEventListener('click', () => clicks++);
+    pointer('pointerdown', 100, 100, child);
+    pointer('pointermove', 100, endY, child);
+    pointer('pointerup', 100, endY, child);
+    child.click();
+    expect(clicks).toBe(reaches ? 1 : 0);
+    // Only that one click: the next tap's reaches the content again.
+    child.click();
+    expect(clicks).toBe(reaches ? 2 : 1);
+  });
+
   it('a cancelled pointer ends the pan as cancelled', () => {
     const { seen, pointer } = setup();
     pointer('pointerdown', 100, 100);
