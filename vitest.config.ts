@@ -9,6 +9,8 @@ export default defineConfig({
     __TAVO_LUMO_DEV_HOST__: 'true',
   },
   test: {
+    // The module's console lines are its own business; they show for a failing test only.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
