@@ -136,9 +136,9 @@ export class PlatformData {
     });
   }
 
-  /** Serves `count` tabs made from the seeded ones; 0 serves the seeded ones again. */
+  /** Serves `count` tabs made from the seeded ones; 0 serves the seeded ones again, -1 none. */
   setTabCount(count: number): void {
-    this.tabs = count > 0 ? manyTabs(this.seededTabs, count) : this.seededTabs;
+    this.tabs = count > 0 ? manyTabs(this.seededTabs, count) : count < 0 ? [] : this.seededTabs;
     this.tabsReply = null;
   }
 

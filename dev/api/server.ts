@@ -178,6 +178,8 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
   const salt = options.salt ?? DEV_SIGNING_SALT;
   const tenant = options.tenant ?? MOCK_TENANT_ID;
   const faults = new Map<ApiPath, Fault>();
+  /** Pictures late by `delayMs`, or answered 404 ("fail"). */
+  let pictures: { mode: 'none' | 'slow' | 'fail'; delayMs: number } = { mode: 'none', delayMs: 0 };
   const log: LoggedRequest[] = [];
   const replay = new ReplayGuard();
   const timers = new Set<NodeJS.Timeout>();
@@ -217,7 +219,16 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
       }
       return sendJson(res, 200, Object.fromEntries(faults));
     }
+    if (route === 'PUT /__control/pictures') {
+      const { mode, delayMs } = parseObject((await readBody(req)) || '{}');
+      if (mode !== 'none' && mode !== 'slow' && mode !== 'fail')
+        throw new HttpError(400, '"mode" must be "none", "slow" or "fail"');
+      const delay = typeof delayMs === 'number' && delayMs >= 0 && delayMs <= 60_000 ? delayMs : 3000;
+      pictures = { mode, delayMs: delay };
+      return sendJson(res, 200, pictures);
+    }
     if (route === 'POST /__control/reset') {
+      pictures = { mode: 'none', delayMs: 0 };
       faults.clear();
       log.length = 0;
       replay.clear();
@@ -226,10 +237,11 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
     }
     if (route === 'GET /__control/requests') return sendJson(res, 200, log);
     if (route === 'PUT /__control/tabs') {
-      const { count } = parseObject((await readBody(req)) || '{}');
+      const { count, empty } = parseObject((await readBody(req)) || '{}');
       if (!Number.isInteger(count) || (count as number) < 0 || (count as number) > MAX_TABS)
         throw new HttpError(400, `"count" must be an integer from 0 to ${MAX_TABS}`);
-      content().setTabCount(count as number);
+      // 0 serves the seeded tabs again; an empty list is asked for by name.
+      content().setTabCount(empty === true ? -1 : (count as number));
       return sendJson(res, 200, { count });
     }
     if (route === 'GET /__control/switches') return sendJson(res, 200, content().switches);
@@ -344,6 +356,8 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
     const img = /^\/img\/([^/]+)\.(svg|png)$/.exec(pathname);
     if (img && req.method === 'GET') {
       if (!isImageSeed(img[1])) throw new HttpError(400, 'bad image name');
+      if (pictures.mode === 'fail') throw new HttpError(404, 'picture fault: failing');
+      if (pictures.mode === 'slow') await new Promise((r) => setTimeout(r, pictures.delayMs));
       const [w, h] = [url.searchParams.get('w'), url.searchParams.get('h')];
       const png = img[2] === 'png';
       res.writeHead(200, {

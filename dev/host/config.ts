@@ -18,12 +18,50 @@ export const FALLBACK_MOCK_URL = 'http://127.0.0.1:5180';
 /** The tenant the mock platform expects. */
 export const MOCK_TENANT = '1001';
 
-export const SIZES = {
-  '375x812': { width: 375, height: 812, label: '375 × 812' },
-  '390x844': { width: 390, height: 844, label: '390 × 844' },
-  '768x1024': { width: 768, height: 1024, label: '768 × 1024 tablet' },
-} as const;
-export type SizeId = keyof typeof SIZES;
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface SizeSpec {
+  width: number;
+  height: number;
+  label: string;
+  /** The header's button. */
+  short: string;
+  /**
+   * Edge to edge: the page fills the whole screen, the status bar is drawn over it, and these
+   * insets reach the module as its safe area. Absent: the status bar sits above the page.
+   */
+  insets?: Insets;
+  /** A notch in the middle of the status bar. */
+  notch?: boolean;
+}
+
+export type SizeId = '375x812' | '390x844' | '390x844-notch' | '360x800-edge' | '768x1024';
+
+export const SIZES: Readonly<Record<SizeId, SizeSpec>> = {
+  '375x812': { width: 375, height: 812, label: '375 × 812', short: '375 × 812' },
+  '390x844': { width: 390, height: 844, label: '390 × 844', short: '390 × 844' },
+  '390x844-notch': {
+    width: 390,
+    height: 844,
+    label: '390 × 844, notch and home bar, edge to edge',
+    short: 'notch 390',
+    insets: { top: 47, right: 0, bottom: 34, left: 0 },
+    notch: true,
+  },
+  '360x800-edge': {
+    width: 360,
+    height: 800,
+    label: '360 × 800 Android, edge to edge',
+    short: 'edge 360',
+    insets: { top: 24, right: 0, bottom: 16, left: 0 },
+  },
+  '768x1024': { width: 768, height: 1024, label: '768 × 1024 tablet', short: '768 × 1024' },
+};
 
 export const ROUTES = [
   '/',

@@ -21,7 +21,8 @@ export function Header() {
         value={s.size}
         options={(Object.keys(SIZES) as SizeId[]).map((id) => ({
           id,
-          label: SIZES[id].label.replace(' tablet', ''),
+          label: SIZES[id].short,
+          title: SIZES[id].label,
         }))}
         onChange={(size) => store.update((x) => ({ ...x, size }))}
       />

@@ -19,7 +19,9 @@ import {
   type Platform,
   type StatusBarLook,
 } from './host_core';
+import { SAFE_AREA_PROPERTY } from '../../src/lib_common/platform/safe_area';
 import {
+  SIZES,
   STORAGE_KEY,
   mergeConfig,
   restoreSettings,
@@ -49,6 +51,13 @@ export const MOCK_MODES: readonly MockMode[] = [
   'malformed',
   'mistyped',
 ];
+/** Pictures the mock platform serves: as they are, late, or not at all. */
+export type PictureMode = 'none' | 'slow' | 'fail';
+export const PICTURE_MODES: readonly PictureMode[] = ['none', 'slow', 'fail'];
+/** Top tab lists the panel offers; "seeded" is the mock's own five. */
+export const TAB_COUNTS = ['seeded', 0, 1, 2, 10_000] as const;
+export type TabCount = (typeof TAB_COUNTS)[number];
+
 export interface MockFault {
   mode: MockMode;
   delayMs?: number;
@@ -97,6 +106,10 @@ export class DevHostStore {
   readonly statusBar = signal<StatusBarLook>(DEFAULT_STATUS_BAR);
   /** The module asked to close its screen. */
   readonly closed = signal(false);
+  /** Why the screen closed: the module's pop, or the host's back button with nowhere to go back. */
+  readonly closedBy = signal<'pop' | 'back'>('pop');
+  readonly pictureMode = signal<PictureMode>('none');
+  readonly tabCount = signal<TabCount>('seeded');
   /** Counts haptic taps, so the frame can flash on each. */
   readonly haptics = signal(0);
   /** Bumped to load the module afresh. */
@@ -124,6 +137,16 @@ export class DevHostStore {
   /** The origin of the document we loaded; replies go there and calls must come from there. */
   private frameOrigin: string | null = null;
   private seq = 0;
+  /** The module document that has the current preset's insets. */
+  private insetsFor: Document | null = null;
+
+  private frameDocument(): Document | null {
+    try {
+      return this.frame?.contentDocument ?? null;
+    } catch {
+      return null;
+    }
+  }
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
@@ -134,8 +157,54 @@ export class DevHostStore {
 
   /** The frame element has (re)loaded our URL: earlier calls can no longer be answered. */
   attachFrame(frame: HTMLIFrameElement | null, origin: string | null): void {
+    if (frame !== this.frame) frame?.addEventListener('load', () => this.applyInsets());
     this.frame = frame;
     this.frameOrigin = origin;
+  }
+
+  /**
+   * Hands the preset's safe-area insets to the module as the custom properties its safe-area
+   * lengths read first: `env(safe-area-inset-*)` is 0 inside an iframe. Only a module served from
+   * the dev host's own origin can be reached; another origin keeps the WebView's own (0).
+   */
+  applyInsets(): void {
+    let root: HTMLElement | undefined;
+    try {
+      root = this.frame?.contentDocument?.documentElement;
+    } catch {
+      return;
+    }
+    if (!root) return;
+    this.insetsFor = root.ownerDocument;
+    const insets = SIZES[this.settings.value.size].insets;
+    for (const side of ['top', 'right', 'bottom', 'left'] as const) {
+      if (insets) root.style.setProperty(SAFE_AREA_PROPERTY[side], `${insets[side]}px`);
+      else root.style.removeProperty(SAFE_AREA_PROPERTY[side]);
+    }
+  }
+
+  /**
+   * The host's back button, as a native host handles it: back in the WebView while it can go back,
+   * else close the module's screen.
+   */
+  back(): void {
+    const win = this.frame?.contentWindow;
+    if (!win || this.closed.value) return;
+    let canGoBack = false;
+    try {
+      const nav = (win as Window & { navigation?: { canGoBack?: unknown } }).navigation;
+      canGoBack = typeof nav?.canGoBack === 'boolean' ? nav.canGoBack : win.history.length > 1;
+    } catch {
+      // Another origin: nothing to ask, so the screen closes.
+    }
+    if (canGoBack) {
+      win.history.back();
+      return;
+    }
+    batch(() => {
+      this.closedBy.value = 'back';
+      this.closed.value = true;
+    });
   }
 
   reload(): void {
@@ -145,6 +214,7 @@ export class DevHostStore {
       this.calls.value = this.calls.value.map(dropRecord);
       this.statusBar.value = DEFAULT_STATUS_BAR;
       this.closed.value = false;
+      this.closedBy.value = 'pop';
       this.loadCount.value += 1;
     });
   }
@@ -155,6 +225,8 @@ export class DevHostStore {
     if (!target || event.source !== target || event.origin !== this.frameOrigin) return;
     const call = readCallMessage(event.data);
     if (!call) return;
+    // The first calls come before the frame's load event: the insets are there before the first paint.
+    if (this.insetsFor === null || this.insetsFor !== this.frameDocument()) this.applyInsets();
     const origin = this.frameOrigin;
     const settings = this.settings.value;
     const outcome = answerCall(settings.config, settings.faults, call);
@@ -219,7 +291,10 @@ export class DevHostStore {
             [{ at, item: { method: e.method, args: e.args } }],
             LIST_LIMIT,
           );
-          if (e.method === 'pop') this.closed.value = true;
+          if (e.method === 'pop') {
+            this.closedBy.value = 'pop';
+            this.closed.value = true;
+          }
           if (e.method === 'hapticFeedback') this.haptics.value += 1;
           if (e.method === 'setSystemUIOverlayStyle')
             this.statusBar.value = statusBarLook(e.args, platform, this.statusBar.value);
@@ -243,8 +318,10 @@ export class DevHostStore {
   // ---- settings ----
 
   update(change: (s: Settings) => Settings): void {
+    const size = this.settings.value.size;
     this.settings.value = change(this.settings.value);
     this.persist();
+    if (this.settings.value.size !== size) this.applyInsets();
   }
 
   updateConfig(change: (c: HostConfig) => HostConfig): void {
@@ -339,8 +416,36 @@ export class DevHostStore {
     }
   }
 
+  async setPictureMode(mode: PictureMode, delayMs = 3000): Promise<void> {
+    try {
+      await this.control('/__control/pictures', {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mode, delayMs }),
+      });
+      this.pictureMode.value = mode;
+    } catch (e) {
+      this.mockStatus.value = `failed: ${e instanceof Error ? e.message : String(e)}`;
+    }
+  }
+
+  async setTabCount(count: TabCount): Promise<void> {
+    try {
+      await this.control('/__control/tabs', {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(count === 'seeded' ? { count: 0 } : { count, empty: count === 0 }),
+      });
+      this.tabCount.value = count;
+    } catch (e) {
+      this.mockStatus.value = `failed: ${e instanceof Error ? e.message : String(e)}`;
+    }
+  }
+
   async resetMock(): Promise<void> {
     try {
+      this.pictureMode.value = 'none';
+      this.tabCount.value = 'seeded';
       await this.control('/__control/reset', { method: 'POST' });
       await Promise.all([this.loadMockFaults(), this.loadMockSwitches()]);
     } catch (e) {
@@ -390,6 +495,9 @@ export interface DevHostApi {
   setFault(channel: string, method: string, mode: FaultMode): void;
   reload(): void;
   clearLog(): void;
+  /** The host's back button. */
+  back(): void;
+  closed(): { closed: boolean; by: 'pop' | 'back' };
 }
 
 export function exposeForTests(store: DevHostStore): DevHostApi {
@@ -408,5 +516,7 @@ export function exposeForTests(store: DevHostStore): DevHostApi {
     setFault: (channel, method, mode) => store.setFault(channel, method, mode),
     reload: () => store.reload(),
     clearLog: () => store.clearLog(),
+    back: () => store.back(),
+    closed: () => ({ closed: store.closed.value, by: store.closedBy.value }),
   };
 }

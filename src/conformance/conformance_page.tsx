@@ -85,6 +85,7 @@ const LABEL: Record<RowResult['status'], string> = {
   idle: '—',
   running: '…',
   pass: 'pass',
+  warn: 'warning',
   fail: 'fail',
   skipped: 'skipped',
 };
@@ -95,11 +96,13 @@ export function ConformancePage({ state }: { state: ConformanceState }) {
   const byKey = new Map(effectMethods().map((m) => [methodKey(m), m]));
   const passed = rows.filter((r) => r.status === 'pass').length;
   const failed = rows.filter((r) => r.status === 'fail').length;
+  const warned = rows.filter((r) => r.status === 'warn').length;
   return (
     <main class="cf">
       <h1>Host conformance</h1>
       <p class="cf-summary" role="status">
-        {passed} passed, {failed} failed · platform {state.setup.platform} · transport {transportName()}
+        {passed} passed, {warned > 0 ? `${warned} with warnings, ` : ''}
+        {failed} failed · platform {state.setup.platform} · transport {transportName()}
       </p>
       {transportName() === 'none' && (
         <p class="cf-alert">
@@ -107,6 +110,10 @@ export function ConformancePage({ state }: { state: ConformanceState }) {
           or <code>window.tavoLumoHost</code> before the page's scripts run.
         </p>
       )}
+      <p class="cf-note">
+        Secrets stay off this page: <code>SESSION_ID</code> is shown and copied as <code>"***"</code>, as the
+        module writes it in its own log.
+      </p>
       <table class="cf-table">
         <thead>
           <tr>
@@ -121,7 +128,18 @@ export function ConformancePage({ state }: { state: ConformanceState }) {
             return (
               <tr key={row.key} data-row={row.key} data-status={row.status} class={`cf-${row.status}`}>
                 <th scope="row">
-                  <code>{row.key}</code>
+                  <code>
+                    {/* A long key may break after its slash, never inside a name. */}
+                    {row.key.includes('/') ? (
+                      <>
+                        {row.key.slice(0, row.key.indexOf('/') + 1)}
+                        <wbr />
+                        {row.key.slice(row.key.indexOf('/') + 1)}
+                      </>
+                    ) : (
+                      row.key
+                    )}
+                  </code>
                   {effects.has(row.key) && m && (
                     <button
                       type="button"

@@ -2,7 +2,7 @@
 // bridge with realistic arguments and judges the reply against the contract.
 import { ChannelParams } from '../lib_common/channel/channel_bus';
 import { HOST_METHODS, LaunchSchema, methodKey, type HostMethod } from '../lib_common/channel/contract';
-import { checkValue } from '../lib_common/channel/contract_check';
+import { checkValue, maskSecrets, warnings } from '../lib_common/channel/contract_check';
 import type { JsonValue } from '../lib_common/utils/json_number';
 import { isJsonMap } from '../lib_common/utils/json_read';
 import { stringifyJson } from '../lib_common/utils/json_write';
@@ -11,7 +11,7 @@ import { stringifyJson } from '../lib_common/utils/json_write';
 export const REPLY_TIMEOUT_MS = 5000;
 export const PROBE_KEY = 'tavo_lumo_conformance_probe';
 
-export type RowStatus = 'idle' | 'running' | 'pass' | 'fail' | 'skipped';
+export type RowStatus = 'idle' | 'running' | 'pass' | 'warn' | 'fail' | 'skipped';
 
 export interface RowResult {
   key: string;
@@ -113,12 +113,16 @@ export async function checkMethod(m: HostMethod, ctx: RunContext, runner: Runner
     return { key, status: 'fail', reason, ms };
   }
   const value = reply as JsonValue;
-  const shown = shortText(value);
+  // Secrets never reach the screen or the copied report.
+  const shown = shortText(maskSecrets(m.reply, value) as JsonValue);
   const problem = checkValue(m.reply, value);
   if (problem) {
     const why =
       value === null ? `${problem}: a null reply (no handler, a platform error or unreadable JSON)` : problem;
-    return { key, status: 'fail', reason: why, reply: shown, ms };
+    // A form's own reason already says what the module does; a wrong kind gets the method's.
+    const wrongKind = checkValue(m.reply, value, 'reply', false) !== null;
+    const then = wrongKind && m.ifWrong ? `. The module: ${m.ifWrong}` : '';
+    return { key, status: 'fail', reason: `${why}${then}`, reply: shown, ms };
   }
   learn(key, value, ctx);
   if (key === 'shared_preferences/get' && value !== ctx.probeValue) {
@@ -130,6 +134,8 @@ export async function checkMethod(m: HostMethod, ctx: RunContext, runner: Runner
       ms,
     };
   }
+  const notes = warnings(m.reply, value);
+  if (notes.length > 0) return { key, status: 'warn', reason: notes.join('; '), reply: shown, ms };
   return { key, status: 'pass', reason: value === null ? 'null: none' : 'reply fits', reply: shown, ms };
 }
 
@@ -170,18 +176,20 @@ export interface Report {
   platform: string;
   transport: string;
   passed: number;
+  warned: number;
   failed: number;
   results: RowResult[];
 }
 
 export function buildReport(
   rows: RowResult[],
-  about: Omit<Report, 'passed' | 'failed' | 'results' | 'generator'>,
+  about: Omit<Report, 'passed' | 'warned' | 'failed' | 'results' | 'generator'>,
 ): Report {
   return {
     generator: 'tavo_lumo conformance',
     ...about,
     passed: rows.filter((r) => r.status === 'pass').length,
+    warned: rows.filter((r) => r.status === 'warn').length,
     failed: rows.filter((r) => r.status === 'fail').length,
     results: rows,
   };

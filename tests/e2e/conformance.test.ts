@@ -58,7 +58,7 @@ async function settled(frame: Frame, effects: string[]): Promise<Row[]> {
       Array.from(document.querySelectorAll('tr[data-row]')).every((tr) =>
         eff.includes(tr.getAttribute('data-row') ?? '')
           ? tr.getAttribute('data-status') !== 'running'
-          : ['pass', 'fail', 'skipped'].includes(tr.getAttribute('data-status') ?? ''),
+          : ['pass', 'warn', 'fail', 'skipped'].includes(tr.getAttribute('data-status') ?? ''),
       ),
     effects,
     { timeout: 30_000 },
@@ -144,5 +144,123 @@ describe('conformance page', () => {
     expect(seen.find((r) => r.key === 'app_manager/getAppStyles')?.reason).toContain(
       '"defaultImageRatio":1}',
     );
+    // A failed row says what the module will do with such a reply.
+    expect(seen.find((r) => r.key === 'app_manager/getAppConfig')?.reason).toContain(
+      'The module: the card page shows "暂无内容"',
+    );
+    expect(seen.find((r) => r.key === 'fly_card/fetchFlyCardIndex')?.reason).not.toContain('The module:');
+  });
+
+  it('never shows or copies SESSION_ID, and says so on the page', async () => {
+    const secret = 'dev-session-7f3a91';
+    const host = await open({});
+    await context!.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.module.url });
+    const frame = host.frame();
+    const seen = await settled(frame, EFFECTS);
+    expect(seen.find((r) => r.key === 'app_manager/getAppConfig')).toMatchObject({ status: 'pass' });
+    expect(await frame.locator('main').innerText()).not.toContain(secret);
+    expect(await frame.locator('.cf-reply').allInnerTexts()).toContainEqual(
+      expect.stringContaining('"SESSION_ID":"***"'),
+    );
+    expect(await frame.locator('.cf-note').innerText()).toContain('SESSION_ID');
+    expect(await frame.locator('textarea').inputValue()).not.toContain(secret);
+    await frame.locator('.cf-copy').click();
+    await expect.poll(() => frame.locator('.cf-copied').innerText()).toBe('Copied');
+    const copied = await host.page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toContain('"SESSION_ID');
+    expect(copied).not.toContain(secret);
+  });
+
+  // The row, its status, and what its reason must say (what the module does with the value).
+  const forms: [string, Record<string, unknown>, string, 'pass' | 'warn' | 'fail', string][] = [
+    [
+      '"#FFF"',
+      { appStyles: { appMainColor: '#FFF' } },
+      'app_manager/getAppStyles',
+      'fail',
+      'reads it as 0x00000FFF, fully transparent',
+    ],
+    ['"red"', { appStyles: { appMainColor: 'red' } }, 'app_manager/getAppStyles', 'fail', 'own blue'],
+    [
+      'a transparent main colour',
+      { appStyles: { appMainColor: '#00E8392E' } },
+      'app_manager/getAppStyles',
+      'warn',
+      'drawn invisible',
+    ],
+    ['"E8392E"', { appStyles: { appMainColor: 'E8392E' } }, 'app_manager/getAppStyles', 'pass', 'reply fits'],
+    [
+      'a ratio out of range',
+      { appStyles: { defaultImageRatio: -1.5 } },
+      'app_manager/getAppStyles',
+      'warn',
+      'outside (0, 10]',
+    ],
+    [
+      'a javascript: download link',
+      { account: { id: '1', ref_code: 'X', download_link: 'javascript:alert(1)' } },
+      'app_manager/getAccountInfo',
+      'fail',
+      'the invite QR code is left out',
+    ],
+    [
+      'a share_url without a scheme',
+      { appConfig: { share_url: 'lumo.example.com' } },
+      'app_manager/getAppConfig',
+      'fail',
+      'has no scheme',
+    ],
+  ];
+  it.each(forms)('checks the form of %s', async (_name, config, key, status, reason) => {
+    const host = await open({}, config);
+    const row = (await settled(host.frame(), EFFECTS)).find((r) => r.key === key);
+    expect(row?.status).toBe(status);
+    expect(row?.reason).toContain(reason);
+    // A form's reason is its own: the record itself still reads.
+    expect(row?.reason).not.toContain('The module:');
+  });
+
+  it('reads on a 360 px phone: nothing wider than the screen, no word broken inside', async () => {
+    const opened = await newPage(stack.browser);
+    context = opened.context;
+    const host = await openDevHost(opened.page, {
+      moduleUrl: `${stack.module.url}/conformance.html`,
+      requestUrl: stack.mock.url,
+      platform: 'harmony',
+      size: '360x800-edge',
+      // A failing row with a long reason, and a warning.
+      config: {
+        appStyles: { appMainColor: 'red' },
+        account: { id: '1', ref_code: 'X', download_link: 'ftp://x' },
+      },
+    });
+    const frame = host.frame();
+    await settled(frame, EFFECTS);
+    const layout = await frame.evaluate(() => {
+      const broken: string[] = [];
+      const cells = document.querySelectorAll('.cf-table th, .cf-table td, .cf-note, .cf-summary');
+      for (const cell of cells) {
+        const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          // Replies are JSON, free to break anywhere.
+          if (node.parentElement?.closest('.cf-reply')) continue;
+          const text = node.textContent ?? '';
+          const word = /\S+/g;
+          for (let m = word.exec(text); m; m = word.exec(text)) {
+            const range = document.createRange();
+            range.setStart(node, m.index);
+            range.setEnd(node, m.index + m[0].length);
+            const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+            if (tops.size > 1) broken.push(m[0]);
+          }
+        }
+      }
+      return { broken, width: document.documentElement.scrollWidth, viewport: innerWidth };
+    });
+    expect(layout.viewport).toBe(360);
+    expect(layout.width).toBeLessThanOrEqual(360);
+    expect(layout.broken).toEqual([]);
+    const dir = process.env.TAVO_LUMO_SCREENSHOTS_DIR;
+    if (dir) await opened.page.locator('#module-frame').screenshot({ path: `${dir}/conformance-360.png` });
   });
 });

@@ -78,7 +78,7 @@ export function filterCalls(calls: readonly CallRecord[], filter: CallFilter): C
 }
 
 /** Kept while the panel switches tabs. */
-const callFilter = signal<CallFilter>({ channel: '', hideLog: false });
+const callFilter = signal<CallFilter>({ channel: '', hideLog: true });
 
 const KNOWN_CHANNELS = [...new Set(METHODS.map((m) => m.channel))];
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { store } from '../instance';
-import { MOCK_MODES, MOCK_PATHS, type MockMode } from '../store';
+import { MOCK_MODES, MOCK_PATHS, PICTURE_MODES, TAB_COUNTS, type MockMode, type PictureMode } from '../store';
 import { Section, TextField } from '../ui/controls';
 
 export function MockPanel() {
@@ -60,6 +60,39 @@ export function MockPanel() {
             </div>
           );
         })}
+      </div>
+      <div class={`fault-row ${store.pictureMode.value !== 'none' ? 'active' : ''}`}>
+        <span class="fault-name" title="/img/… (card and tab pictures)">
+          pictures
+        </span>
+        <select
+          name="mock pictures"
+          value={store.pictureMode.value}
+          onChange={(e) =>
+            void store.setPictureMode((e.currentTarget as HTMLSelectElement).value as PictureMode)
+          }
+        >
+          {PICTURE_MODES.map((m) => (
+            <option key={m} value={m}>
+              {m === 'slow' ? 'slow (3 s)' : m === 'fail' ? 'fail (404)' : m}
+            </option>
+          ))}
+        </select>
+      </div>
+      <div class="row" role="group" aria-label="top tabs">
+        <span class="fault-name">top tabs</span>
+        {TAB_COUNTS.map((n) => (
+          <button
+            key={String(n)}
+            type="button"
+            class={store.tabCount.value === n ? 'on' : ''}
+            aria-pressed={store.tabCount.value === n}
+            data-tabs={String(n)}
+            onClick={() => void store.setTabCount(n)}
+          >
+            {typeof n === 'number' ? n.toLocaleString('en') : n}
+          </button>
+        ))}
       </div>
       <div class="row">
         <button type="button" onClick={() => void store.loadMockFaults()}>

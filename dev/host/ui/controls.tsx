@@ -3,7 +3,7 @@ import { useState } from 'preact/hooks';
 
 export function Segmented<T extends string>(props: {
   value: T;
-  options: { id: T; label: string }[];
+  options: { id: T; label: string; title?: string }[];
   onChange(v: T): void;
   testId?: string;
 }) {
@@ -16,6 +16,7 @@ export function Segmented<T extends string>(props: {
           role="radio"
           aria-checked={o.id === props.value}
           class={o.id === props.value ? 'on' : ''}
+          title={o.title}
           onClick={() => props.onChange(o.id)}
         >
           {o.label}
@@ -58,10 +59,14 @@ export function TextField(props: {
       <span class="field-label">{props.label}</span>
       <span class="field-input">
         {props.secret && !shown ? (
+          // A masked text field, not a password one: nothing here is a login, and a password field
+          // outside a form fills the console with warnings.
           <input
             name={props.name ?? props.label}
-            type="password"
+            type="text"
+            class="masked"
             value={props.value}
+            spellcheck={false}
             autocomplete="off"
             onChange={(e) => props.onCommit((e.currentTarget as HTMLInputElement).value)}
           />

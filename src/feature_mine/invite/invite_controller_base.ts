@@ -3,6 +3,7 @@ import { InviteType, type InviteCountModel } from '../../lib_api/account/account
 import { AccountApi } from '../../lib_api/account/account_api';
 import { CommonApi } from '../../lib_api/common/common_api';
 import { AppManager } from '../../lib_common/app_manager/app_manager';
+import { refusedLinkScheme } from '../../lib_common/app_manager/router_url';
 import { ChannelBus, ChannelParams } from '../../lib_common/channel/channel_bus';
 import type { PageController } from '../../lib_common/platform/controllers';
 import { currentRoute, pushRoute } from '../../lib_common/platform/navigator';
@@ -24,6 +25,14 @@ export interface InviteStatistics {
 /** The wake-up link: the platform's download page for the host's tenant. */
 export function wakeUpLinkFor(shareUrl: string, id: number): string {
   return `${shareUrl}/client/download.html?tenant_id=${id}`;
+}
+
+/** A link fit for a QR code and a share; a refused scheme gives none (no code, "" shared) and one console line. */
+export function checkedLink(what: string, link: string): string | null {
+  const scheme = refusedLinkScheme(link);
+  if (scheme === null) return link;
+  console.log(`${what}: refused a ${scheme}: link; no QR code, shares carry ""`);
+  return null;
 }
 
 function replyText(reply: Record<string, unknown>, key: string): string {
@@ -71,11 +80,13 @@ export abstract class InviteControllerBase<T extends InviteTabBase> implements P
     if (reply === null) return;
     if (!isJsonMap(reply)) throw new TypeError('getAccountInfo: the reply is not a map');
     this.inviteCode.value = replyText(reply, 'ref_code');
-    this.inviteLink = replyText(reply, 'download_link');
-    this.inviteQr.value = this.inviteLink;
+    const inviteLink = checkedLink('download_link', replyText(reply, 'download_link'));
+    this.inviteLink = inviteLink ?? '';
+    this.inviteQr.value = inviteLink;
     const config = await AppManager.getAppConfig();
-    this.wakeUpLink = wakeUpLinkFor(config.share_url, config.id);
-    this.wakeUpQr.value = this.wakeUpLink;
+    const wakeUpLink = checkedLink('share_url', wakeUpLinkFor(config.share_url, config.id));
+    this.wakeUpLink = wakeUpLink ?? '';
+    this.wakeUpQr.value = wakeUpLink;
   }
 
   /** The configured tabs the switches allow; the wake-up tab only while "wakeup_switch" is on. */

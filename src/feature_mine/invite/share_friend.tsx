@@ -2,6 +2,7 @@ import type { CSSProperties } from 'preact';
 import type { InviteType } from '../../lib_api/account/account_model';
 import { copyText } from '../../lib_common/platform/clipboard';
 import { h, sp, w } from '../../lib_common/platform/screen';
+import { BlockBoundary } from '../../lib_common/views/boundary';
 import { CGesturedetector } from '../../lib_common/views/gesture';
 import { CImage } from '../../lib_common/views/image';
 import { assetImageUrl } from '../../lib_common/views/image/image_provider';
@@ -108,7 +109,11 @@ function Qrcode({ theme, inviteCode, qr }: { theme: InviteTheme; inviteCode: str
           overflow: 'hidden',
         }}
       >
-        {qr === null ? null : <QrView data={qr} />}
+        {qr === null ? null : (
+          <BlockBoundary name="QR code" resetKey={qr}>
+            <QrView data={qr} />
+          </BlockBoundary>
+        )}
       </div>
       <QrInveteCode inviteCode={inviteCode} />
     </div>
@@ -239,7 +244,15 @@ function ShareBlock({ theme }: { theme: InviteTheme }) {
 }
 
 /** The share block: title picture, QR card with the invite code, and the steps with the share button. */
-export function ShareFriend({ type, inviteCode, qr, onShare }: ShareFriendProps) {
+export function ShareFriend(props: ShareFriendProps) {
+  return (
+    <BlockBoundary name="share block" resetKey={props.qr}>
+      <ShareFriendBlock {...props} />
+    </BlockBoundary>
+  );
+}
+
+function ShareFriendBlock({ type, inviteCode, qr, onShare }: ShareFriendProps) {
   const theme = INVITE_THEME[type];
   return (
     <div

@@ -2,6 +2,7 @@ import { useMemo } from 'preact/hooks';
 import { InviteType } from '../../lib_api/account/account_model';
 import { h, sp, w } from '../../lib_common/platform/screen';
 import { DashedBorder, DashedBorderPainter } from '../../lib_common/views/border_painter';
+import { BlockBoundary } from '../../lib_common/views/boundary';
 import { CGesturedetector } from '../../lib_common/views/gesture';
 import { CImage } from '../../lib_common/views/image';
 import { getImageProvider } from '../../lib_common/views/image/image_provider';
@@ -162,7 +163,15 @@ function InviteTotal({ count }: { count: number }) {
 }
 
 /** The old page's share block: illustration, rules in a dashed frame, the code to copy and the total. */
-export function ShareFriend({ type, inviteCode, count }: OldShareFriendProps) {
+export function ShareFriend(props: OldShareFriendProps) {
+  return (
+    <BlockBoundary name="share block" resetKey={props.inviteCode}>
+      <OldShareFriendBlock {...props} />
+    </BlockBoundary>
+  );
+}
+
+function OldShareFriendBlock({ type, inviteCode, count }: OldShareFriendProps) {
   return (
     <div class="lumo-old-share-friend" data-type={type} style={{ display: 'flex', flexDirection: 'column' }}>
       <CImage path={ILLUSTRATION[type]} width="100%" height={w(250)} fit="contain" borderRadius={0} alt="" />

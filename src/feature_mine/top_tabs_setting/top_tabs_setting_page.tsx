@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { usePageController } from '../../lib_common/platform/controllers';
 import { h, sp, w } from '../../lib_common/platform/screen';
 import { HexColor } from '../../lib_common/utils/hex_color';
@@ -69,10 +70,52 @@ function ItemName({ controller }: Props) {
   );
 }
 
+/** A small white ring turning beside the label while the save is under way. */
+function BusyRing() {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const turn = ref.current?.animate?.([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], {
+      duration: 800,
+      iterations: Infinity,
+    });
+    // Cancelling rejects `finished`; nobody waits for it.
+    turn?.finished.catch(() => undefined);
+    return () => turn?.cancel();
+  }, []);
+  return (
+    <span
+      ref={ref}
+      class="lumo-top-tabs-confirm-busy"
+      role="status"
+      aria-label="正在保存"
+      style={{
+        width: sp(14),
+        height: sp(14),
+        marginRight: w(8),
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: '2px solid rgba(255, 255, 255, 0.45)',
+        borderTopColor: '#ffffff',
+      }}
+    />
+  );
+}
+
+/**
+ * From the first tap the button shows that the save is under way, until the module closes; the save
+ * itself waits for the account and the signature, which a host may take long to give.
+ */
 function Confirm({ controller }: Props) {
+  const [busy, setBusy] = useState(false);
+  const onTap = () => {
+    if (busy) return;
+    if (controller.getCurrentItem() === null) return;
+    setBusy(true);
+    controller.save();
+  };
   return (
     <CGesturedetector
-      onTap={() => controller.save()}
+      onTap={onTap}
       class="lumo-top-tabs-confirm"
       style={{
         position: 'absolute',
@@ -84,11 +127,17 @@ function Confirm({ controller }: Props) {
         height: h(38),
         borderRadius: w(4),
         background: mainColorCss(controller.mainColor.value),
+        opacity: busy ? 0.7 : 1,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
-      child={<TextNormal text="确定" color="#ffffff" fontSize={sp(16)} />}
+      child={
+        <>
+          {busy ? <BusyRing /> : null}
+          <TextNormal text="确定" color="#ffffff" fontSize={sp(16)} />
+        </>
+      }
     />
   );
 }

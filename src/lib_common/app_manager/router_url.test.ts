@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../channel/fake_host.test_support';
 import { AppManager } from './app_manager';
-import { refusedRouterScheme } from './router_url';
+import { refusedLinkScheme, refusedRouterScheme } from './router_url';
 
 describe('refusedRouterScheme', () => {
   it.each([
@@ -31,6 +31,24 @@ describe('refusedRouterScheme', () => {
     'about:blank',
   ])('lets %j through', (url) => {
     expect(refusedRouterScheme(url)).toBeNull();
+  });
+});
+
+describe('refusedLinkScheme', () => {
+  it.each([
+    ['javascript:alert(1)', 'javascript'],
+    [' DATA:,x', 'data'],
+    ['file:///etc', 'file'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'intent'],
+    ['https://lumo.example.com/download', null],
+    ['tavo://native/page', null],
+    ['', null],
+  ])('%j: %s', (url, scheme) => {
+    expect(refusedLinkScheme(url)).toBe(scheme);
+  });
+
+  it('the router lets intent: through; QR codes and shares do not', () => {
+    expect(refusedRouterScheme('intent://x#Intent;end')).toBeNull();
   });
 });
 

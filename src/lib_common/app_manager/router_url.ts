@@ -1,5 +1,15 @@
 /** Schemes that run script or reach local files wherever a router hands them to a web view. */
-const REFUSED_SCHEMES = new Set(['javascript', 'data', 'vbscript', 'file']);
+export const REFUSED_ROUTER_SCHEMES: ReadonlySet<string> = new Set([
+  'javascript',
+  'data',
+  'vbscript',
+  'file',
+]);
+/**
+ * Links the invite pages put into QR codes and shares travel to other people's phones: the router's
+ * refused schemes, and `intent:`, which a scanner's browser turns into starting any app.
+ */
+export const REFUSED_LINK_SCHEMES: ReadonlySet<string> = new Set([...REFUSED_ROUTER_SCHEMES, 'intent']);
 
 /**
  * The scheme of an address, read as a URL parser reads it: leading and trailing controls and
@@ -15,5 +25,11 @@ export function urlScheme(url: string): string | null {
 /** The refused scheme of an address the module would send to the host's router, else null. */
 export function refusedRouterScheme(url: string): string | null {
   const scheme = urlScheme(url);
-  return scheme !== null && REFUSED_SCHEMES.has(scheme) ? scheme : null;
+  return scheme !== null && REFUSED_ROUTER_SCHEMES.has(scheme) ? scheme : null;
+}
+
+/** The refused scheme of a link meant for a QR code or a share, else null. */
+export function refusedLinkScheme(url: string): string | null {
+  const scheme = urlScheme(url);
+  return scheme !== null && REFUSED_LINK_SCHEMES.has(scheme) ? scheme : null;
 }

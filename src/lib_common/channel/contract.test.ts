@@ -152,13 +152,13 @@ describe('checkValue', () => {
     [
       'an integral double written bare',
       AppStylesSchema,
-      '{"appMainColor":"#fff","timeStyle":1,"defaultImageRatio":1}',
+      '{"appMainColor":"#ffffff","timeStyle":1,"defaultImageRatio":1}',
       null,
     ],
     [
       'an int written with a fraction',
       AppStylesSchema,
-      '{"appMainColor":"#fff","timeStyle":1.0}',
+      '{"appMainColor":"#ffffff","timeStyle":1.0}',
       'reply.timeStyle: expected an int, got 1.0',
     ],
     [

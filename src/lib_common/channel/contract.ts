@@ -2,10 +2,26 @@
 // reply it relies on, and the launch object. The JSON Schemas, the published types and the
 // conformance page are all made from this table, so none can drift from another.
 
+/** A text's form beyond its kind, and what the module does with a text not in it. */
+export interface TextForm {
+  form: 'colour' | 'link';
+  /** What the module does with a value not in the form, for the report. */
+  otherwise: string;
+  /** Colours: what a fully transparent one does (a warning, not a failure). */
+  transparent?: string;
+}
+
 export type Schema =
-  | { kind: 'text'; values?: readonly string[]; doc?: string }
+  | {
+      kind: 'text';
+      values?: readonly string[];
+      doc?: string;
+      form?: TextForm;
+      /** Kept out of the module's log; shown and copied as "***". */
+      secret?: boolean;
+    }
   | { kind: 'int'; doc?: string }
-  | { kind: 'double'; doc?: string }
+  | { kind: 'double'; doc?: string; range?: { above: number; atMost: number; otherwise: string } }
   | { kind: 'bool'; doc?: string }
   | { kind: 'any'; nonNull?: boolean; doc?: string }
   | { kind: 'object'; props: Readonly<Record<string, Prop>>; doc?: string }
@@ -44,12 +60,20 @@ type InferProps<P> = {
 export type TypeOf<S extends Schema> = Infer<S>;
 
 const text = (doc?: string) => ({ kind: 'text', doc }) as const;
+const secretText = (doc?: string) => ({ kind: 'text', doc, secret: true }) as const;
+/** "#RRGGBB" or "#AARRGGBB" (alpha first), "#" optional: the forms the module's colour reader takes. */
+const colour = (doc: string, otherwise: string, transparent?: string) =>
+  ({ kind: 'text', doc, form: { form: 'colour', otherwise, transparent } }) as const;
+/** An http or https address. */
+const link = (doc: string, otherwise: string) =>
+  ({ kind: 'text', doc, form: { form: 'link', otherwise } }) as const;
 const oneOf = <V extends string>(values: readonly V[], doc?: string) =>
   ({ kind: 'text', values, doc }) as const;
 /** An integer written without a fraction or exponent (`7`, never `7.0`) that a double holds exactly. */
 const int = (doc?: string) => ({ kind: 'int', doc }) as const;
 /** Any JSON number: hosts' serializers write an integral double as `1`, and `1` is accepted. */
-const double = (doc?: string) => ({ kind: 'double', doc }) as const;
+const double = (doc?: string, range?: { above: number; atMost: number; otherwise: string }) =>
+  ({ kind: 'double', doc, range }) as const;
 const any = (doc?: string, nonNull = false) => ({ kind: 'any', nonNull, doc }) as const;
 const nullable = <S extends Schema>(of: S, doc?: string) => ({ kind: 'nullable', of, doc }) as const;
 const object = <P extends Record<string, Prop>>(props: P, doc?: string) =>
@@ -65,11 +89,16 @@ export const AppConfigSchema = object(
     FORUM_DEBUG: req(text('optional request header; "" for none')),
     X_ACCOUNT_ID_TEST: req(text('account header override; "" for none')),
     X_FORUM_TENANT_ID: req(text('optional request header; "" for none')),
-    share_url: req(text('base of the invite share address')),
+    share_url: req(
+      link(
+        'base of the invite share address',
+        'the wake-up QR code is left out and the wake-up share carries "" when the scheme is javascript:, data:, vbscript:, file: or intent:; other schemes go into the code as they are',
+      ),
+    ),
     id: req(int('tenant number')),
-    requestUrl: req(text('API base address')),
+    requestUrl: req(link('API base address', 'every request to the news platform fails')),
     TENANT_ID: req(text('tenant header and signature')),
-    SESSION_ID: req(text('session id; "" when signed out')),
+    SESSION_ID: req(secretText('session id; "" when signed out')),
   },
   'AppConfig',
 );
@@ -88,9 +117,22 @@ export const DeviceInfoSchema = object(
 
 export const AppStylesSchema = object(
   {
-    appMainColor: req(text('hex colour, "#RRGGBB" or "#AARRGGBB"')),
+    appMainColor: req(
+      colour(
+        'hex colour, "#RRGGBB" or "#AARRGGBB"',
+        'the card page draws in its own blue #2F5FD0 instead, and the top tab page in #148BC6',
+        'the home button, tag chips, "点击查看详情", "确定" and the check box are drawn invisible',
+      ),
+    ),
     timeStyle: req(int('chooses the time format')),
-    defaultImageRatio: opt(double('read for its kind only')),
+    defaultImageRatio: opt(
+      double('width / height of pictures; read for its kind only', {
+        above: 0,
+        atMost: 10,
+        otherwise:
+          'the module does not use the value, but a picture ratio outside (0, 10] is a mistake in the host',
+      }),
+    ),
   },
   'AppStyles',
 );
@@ -99,7 +141,12 @@ export const AccountInfoSchema = object(
   {
     id: req(text('account id')),
     ref_code: req(text('invite code, read by the invite pages')),
-    download_link: req(text('invite link, read by the invite pages')),
+    download_link: req(
+      link(
+        'invite link, read by the invite pages',
+        'the invite QR code is left out and the invite share carries "" when the scheme is javascript:, data:, vbscript:, file: or intent:; other schemes go into the code as they are',
+      ),
+    ),
   },
   'AccountInfo; no reply (null) when nobody is signed in',
 );
@@ -160,6 +207,8 @@ export interface HostMethod {
   reply: Schema;
   /** What the module makes of the reply, in words for the report. */
   relies: string;
+  /** What the module does with a reply that does not fit, in words for the report. */
+  ifWrong?: string;
   /** Changes something a tester sees (navigation, a share sheet, the reader's position): run on request. */
   effect: boolean;
   /** Only HarmonyOS hosts answer it. */
@@ -176,6 +225,7 @@ export const HOST_METHODS = [
     args: null,
     reply: AppConfigSchema,
     relies: 'the AppConfig map; no reply fails start-up',
+    ifWrong: 'the card page shows "暂无内容"; the invite pages show no wake-up code and share ""',
     effect: false,
   },
   {
@@ -184,6 +234,7 @@ export const HOST_METHODS = [
     args: null,
     reply: DeviceInfoSchema,
     relies: 'the DeviceInfo map',
+    ifWrong: 'the card page shows "暂无内容" (no request can be signed)',
     effect: false,
   },
   {
@@ -192,6 +243,8 @@ export const HOST_METHODS = [
     args: null,
     reply: AppStylesSchema,
     relies: 'the AppStyles map',
+    ifWrong:
+      'the card page shows "样式加载失败" without a home button; the top tab page shows only its header',
     effect: false,
   },
   {
@@ -200,6 +253,7 @@ export const HOST_METHODS = [
     args: null,
     reply: nullable(AccountInfoSchema),
     relies: 'the account map, or null when signed out',
+    ifWrong: 'the card page shows "暂无内容"; the invite pages show no tabs, no code and no QR codes',
     effect: false,
   },
   {
@@ -208,6 +262,7 @@ export const HOST_METHODS = [
     args: null,
     reply: nullable(text('debugging proxy "host:port"')),
     relies: 'a text, or null for none',
+    ifWrong: 'no debugging proxy is used',
     effect: false,
   },
   {
@@ -224,6 +279,7 @@ export const HOST_METHODS = [
     args: object({ url: req(text("an address for the host app's router")) }),
     reply: ChannelRespSchema,
     relies: '{"code": int, "message": text}',
+    ifWrong: 'the address counts as not opened; the page stays as it was',
     effect: true,
   },
   {
@@ -232,6 +288,7 @@ export const HOST_METHODS = [
     args: object({ channelId: req(text()) }),
     reply: nullable(text('the saved card position text')),
     relies: 'the saved position text, or null for none',
+    ifWrong: 'the channel opens at its first card',
     effect: false,
   },
   {
@@ -240,6 +297,7 @@ export const HOST_METHODS = [
     args: FlyCardInfoSchema,
     reply: any('any reply but null; null means not saved', true),
     relies: 'any reply but null',
+    ifWrong: "the reader's position counts as not saved",
     effect: true,
   },
   {
@@ -256,6 +314,7 @@ export const HOST_METHODS = [
     args: object({ key: req(text()) }),
     reply: nullable(text()),
     relies: 'the stored text, or null',
+    ifWrong: 'the stored value is read as none',
     effect: false,
     harmonyOnly: true,
   },

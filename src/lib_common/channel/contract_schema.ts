@@ -13,11 +13,20 @@ function withDoc(s: JsonSchema, doc: string | undefined): JsonSchema {
 
 export function toJsonSchema(schema: Schema): JsonSchema {
   switch (schema.kind) {
-    case 'text':
-      return withDoc(
-        schema.values ? { type: 'string', enum: [...schema.values] } : { type: 'string' },
-        schema.doc,
-      );
+    case 'text': {
+      const out: JsonSchema = schema.values
+        ? { type: 'string', enum: [...schema.values] }
+        : { type: 'string' };
+      if (schema.form?.form === 'colour') {
+        out.pattern = '^#?([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$';
+        out.$comment = `otherwise ${schema.form.otherwise}`;
+      } else if (schema.form?.form === 'link') {
+        out.pattern = '^[Hh][Tt][Tt][Pp][Ss]?://';
+        out.$comment = `otherwise ${schema.form.otherwise}`;
+      }
+      if (schema.secret) out.$comment = 'a secret: the module writes it to its log as "***"';
+      return withDoc(out, schema.doc);
+    }
     case 'int':
       return withDoc(
         {
@@ -28,8 +37,14 @@ export function toJsonSchema(schema: Schema): JsonSchema {
         },
         schema.doc,
       );
-    case 'double':
-      return withDoc({ type: 'number', $comment: 'an integral value may be written 1 or 1.0' }, schema.doc);
+    case 'double': {
+      const out: JsonSchema = { type: 'number', $comment: 'an integral value may be written 1 or 1.0' };
+      if (schema.range) {
+        out.exclusiveMinimum = schema.range.above;
+        out.maximum = schema.range.atMost;
+      }
+      return withDoc(out, schema.doc);
+    }
     case 'bool':
       return withDoc({ type: 'boolean' }, schema.doc);
     case 'any':
@@ -84,6 +99,7 @@ export function contractFiles(): Record<string, string> {
       argument: `${base}.argument.schema.json`,
       reply: `${base}.reply.schema.json`,
       relies: m.relies,
+      ...(m.ifWrong ? { ifWrong: m.ifWrong } : {}),
       effect: m.effect,
       ...(m.harmonyOnly ? { harmonyOnly: true } : {}),
     });

@@ -3,7 +3,7 @@
 import type { Frame, Page } from 'playwright-core';
 
 export type DevHostPlatform = 'android' | 'ios' | 'harmony';
-export type DevHostSize = '375x812' | '390x844' | '768x1024';
+export type DevHostSize = '375x812' | '390x844' | '390x844-notch' | '360x800-edge' | '768x1024';
 export type HostFaultMode = 'none' | 'null' | 'never' | 'malformed' | 'slow';
 
 export interface CallRecord {
@@ -66,11 +66,16 @@ export interface DevHostHandle {
   }>;
   /** Loads the module afresh with the current configuration. */
   reload(): Promise<void>;
+  /** The host's back button: back in the WebView while it can, else the screen closes. */
+  back(): Promise<void>;
+  closed(): Promise<{ closed: boolean; by: 'pop' | 'back' }>;
 }
 
 const SIZE = {
   '375x812': { width: 375, height: 812 },
   '390x844': { width: 390, height: 844 },
+  '390x844-notch': { width: 390, height: 844 },
+  '360x800-edge': { width: 360, height: 800 },
   '768x1024': { width: 768, height: 1024 },
 } as const;
 
@@ -85,6 +90,8 @@ interface DevHostWindow {
     setConfig(p: Record<string, unknown>): void;
     setFault(c: string, m: string, mode: HostFaultMode): void;
     reload(): void;
+    back(): void;
+    closed(): { closed: boolean; by: 'pop' | 'back' };
   };
 }
 
@@ -172,6 +179,8 @@ export async function openDevHost(page: Page, options: DevHostOptions): Promise<
       await page.evaluate((p) => ((window as DevHostWindow).devHost as Host).setConfig(p), partial);
     },
     records: () => page.evaluate(() => ((window as DevHostWindow).devHost as Host).records()),
+    back: () => page.evaluate(() => ((window as DevHostWindow).devHost as Host).back()),
+    closed: () => page.evaluate(() => ((window as DevHostWindow).devHost as Host).closed()),
     async reload() {
       const before = moduleFrame(page);
       await page.evaluate(() => ((window as DevHostWindow).devHost as Host).reload());

@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { showOverlay } from '../../platform/overlay';
 import { createPanRecognizer } from '../../platform/pan';
 import { safeAreaCss } from '../../platform/safe_area';
+import { BlockBoundary } from '../boundary';
 import { SheetHistoryEntry } from './sheet_history';
 
 export const SHEET_ENTER_MILLIS = 250;
@@ -191,7 +192,7 @@ export function showModalBottomSheet(
     <SheetLayer
       phase={phase}
       className={options.class}
-      content={builder(close)}
+      content={<BlockBoundary name="sheet">{builder(close)}</BlockBoundary>}
       onBarrierTap={close}
       onDragDismiss={close}
       onExited={remove}

@@ -16,13 +16,38 @@ function goBackOnce(): void {
   history.back();
 }
 
+/** The ids of this page load's sheets that still own their entry. */
+const liveIds = new Set<number>();
+
+function sheetMark(): unknown {
+  const state = history.state as SheetState | null;
+  return state !== null && typeof state === 'object' ? state.tavoLumoSheet : undefined;
+}
+
+/**
+ * A sheet entry with no sheet (forward after a back, or a reload with a sheet open) is stepped over
+ * backwards, so the reader's next back press does something visible.
+ */
+function leaveStaleEntry(): void {
+  const mark = sheetMark();
+  if (mark === undefined || (typeof mark === 'number' && liveIds.has(mark))) return;
+  if (pendingBack) return;
+  goBackOnce();
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', leaveStaleEntry);
+  leaveStaleEntry();
+}
+
 /**
  * One history entry per open sheet, so that the host's back button (which goes back in the WebView
  * while it can) closes the sheet instead of the module. The entry copies the page's own state, so the
  * module's navigator sees the same page on either side of it.
  */
 export class SheetHistoryEntry {
-  private static nextId = 1;
+  // Starts at random so an entry left by an earlier page load never passes for a new sheet's.
+  private static nextId = 1 + Math.floor(Math.random() * 2 ** 30) * 1024;
   private readonly id = SheetHistoryEntry.nextId++;
   /** Wanted: pushed, or waiting for an earlier sheet's back step before pushing. */
   private wanted = false;
@@ -38,8 +63,7 @@ export class SheetHistoryEntry {
   };
 
   private isCurrent(): boolean {
-    const state = history.state as SheetState | null;
-    return state !== null && typeof state === 'object' && state.tavoLumoSheet === this.id;
+    return sheetMark() === this.id;
   }
 
   push(): void {
@@ -54,6 +78,7 @@ export class SheetHistoryEntry {
     if (!this.wanted || this.listening) return;
     const base = history.state as Record<string, unknown> | null;
     history.pushState({ ...(base && typeof base === 'object' ? base : {}), tavoLumoSheet: this.id }, '');
+    liveIds.add(this.id);
     this.listening = true;
     window.addEventListener('popstate', this.onPopState);
   }
@@ -67,6 +92,7 @@ export class SheetHistoryEntry {
 
   /** Stops listening and leaves the history as it is (the page went away under the sheet). */
   release(): void {
+    liveIds.delete(this.id);
     this.wanted = false;
     this.listening = false;
     window.removeEventListener('popstate', this.onPopState);
