@@ -2,6 +2,7 @@ import { build, defineConfig, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
 import { signingSalt } from './dev/signing_salt.mjs';
 import { hostContract } from './build/contract_plugin.mjs';
+import { engineTargets } from './build/engines.mjs';
 
 // Each lazily loaded route and the module of its page.
 const ROUTE_PAGES: Record<string, string> = {
@@ -116,7 +117,8 @@ function compileHints(): Plugin {
   };
 }
 
-const TARGET = ['es2020', 'safari14', 'chrome80'];
+// The engines in package.json's "browserslist", which the lint check holds the code to as well.
+const TARGET = ['es2020', ...engineTargets()];
 
 /**
  * The host conformance page, built after the module into the same folder, as a build of its own:

@@ -9,12 +9,14 @@ export default defineConfig({
     __TAVO_LUMO_DEV_HOST__: 'true',
   },
   test: {
+    // The module's console lines are its own business; they show for a failing test only.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test_setup.ts'],
           // A ceiling for a hung test, not a speed target: on a busy machine a first dynamic

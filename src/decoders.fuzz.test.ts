@@ -2,7 +2,7 @@
 // only failure is the documented one (SyntaxError for text that is no JSON, TypeError for a
 // record of the wrong shape), and 64-bit integers come out exact.
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Article } from './feature_card/model/article';
 import { ArticleData } from './feature_card/model/article_data';
 import { cardPositionText, parseCardPosition } from './feature_card/model/card_position';
@@ -29,6 +29,12 @@ import { isJsonMap, toBigInt } from './lib_common/utils/json_read';
 import { stringifyJson } from './lib_common/utils/json_write';
 
 const RUNS = { numRuns: 300 };
+
+// The same inputs every run, so a failure is one that comes back; another seed explores others
+// (TAVO_LUMO_FUZZ_SEED=…). fast-check names the seed and the shrunk input in every failure.
+const SEED = Number(process.env.TAVO_LUMO_FUZZ_SEED ?? 20270102);
+beforeAll(() => fc.configureGlobal({ seed: SEED }));
+afterAll(() => fc.resetConfigureGlobal());
 const INT64 = fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n });
 
 /** Runs `f`; a throw must be an instance of `allowed`, anything else fails the property. */

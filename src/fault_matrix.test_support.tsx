@@ -151,6 +151,12 @@ export async function start(c: Case): Promise<Harness> {
   history.replaceState(null, '', `#${c.route}`);
   const calls: string[] = [];
   const requests: string[] = [];
+  // Host replies and platform responses not yet delivered.
+  let inFlight = 0;
+  const track = <T,>(p: Promise<T>): Promise<T> => {
+    inFlight++;
+    return p.finally(() => void inFlight--);
+  };
   window.tavoLumoHost = {
     postMessage(text: string) {
       const call = JSON.parse(text) as { channel: string; method: string };
@@ -158,7 +164,8 @@ export async function start(c: Case): Promise<Harness> {
       calls.push(key);
       const reply = hostReply(key, c.host?.[key]);
       if (reply === 'throw') throw new Error(`host failed in ${key}`);
-      return reply;
+      // A call the host never answers is a settled state of its own.
+      return c.host?.[key] === 'never' ? reply : track(reply);
     },
   };
   const { overrideOs } = await import('./lib_common/platform/os');
@@ -168,7 +175,8 @@ export async function start(c: Case): Promise<Harness> {
     runtime: 'webview',
     connectTimeoutMs: TIMEOUT_MS,
     receiveTimeoutMs: TIMEOUT_MS,
-    fetch: platformFetch(new PlatformData(BASE, Date.UTC(2026, 11, 20)), c, requests),
+    fetch: (url, init) =>
+      track(platformFetch(new PlatformData(BASE, Date.UTC(2026, 11, 20)), c, requests)(url, init)),
   });
   if (c.config) Object.assign(ANSWERS['app_manager/getAppConfig'] as object, c.config);
   const { installNavigator } = await import('./lib_common/platform/navigator');
@@ -177,20 +185,21 @@ export async function start(c: Case): Promise<Harness> {
   const { sendLaterCalls } = await import('./lib_common/channel/bridge');
   const { container } = render(<MyApp />);
   const settle = async () => {
-    // Quiet: no new host call or request for longer than a time-out.
+    // Settled: nothing in flight (a request slower than the time-out counts until the time-out ends
+    // it), and a frame and a task that follow it bring no new call or request.
     let seen = -1;
-    for (let i = 0; i < 200; i++) {
+    for (let i = 0; i < 2_000; i++) {
       // Log lines wait for a paint; here they count as sent at once.
       sendLaterCalls();
       const now = calls.length + requests.length;
-      if (now === seen) return;
+      if (now === seen && inFlight === 0) return;
       seen = now;
       await act(async () => {
         await vi.dynamicImportSettled();
-        await new Promise((r) => setTimeout(r, TIMEOUT_MS * 2));
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       });
     }
-    throw new Error(`still busy: ${calls.slice(-5).join(', ')}`);
+    throw new Error(`still busy: ${inFlight} in flight, last calls ${calls.slice(-5).join(', ')}`);
   };
   await settle();
   return { container: container as HTMLElement, calls, requests, settle };

@@ -3,6 +3,11 @@ import { createHash, randomUUID } from 'node:crypto';
 import { parseJson as parse } from '../../src/lib_common/utils/json_parse';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEV_SIGNING_SALT } from '../dev_salt.mjs';
+import { ArticleData } from '../../src/feature_card/model/article_data';
+import { InviteCountModel, InviteUserListResponse } from '../../src/lib_api/account/account_model';
+import { AppFeatureSwitchModel } from '../../src/lib_api/common/common_model';
+import { TabModuleConfigModel } from '../../src/lib_api/tab_module_config/tab_module_config_model';
+import type { JsonValue } from '../../src/lib_common/utils/json_number';
 import { API_PATHS } from './api';
 import { EMPTY_INVITE_ACCOUNT_ID, INVITEE_COUNT, WAKE_UP_COUNT } from './invite_content';
 import { MOCK_TENANT_ID, startMockPlatform, type MockPlatform } from './server';
@@ -363,11 +368,22 @@ describe('faults', () => {
     expect(faults).toEqual({ '/api/account/invitedList': { mode: 'http500' } });
   });
 
-  it('has a mistyped payload for every path', async () => {
+  it('has a mistyped payload for every path, which the module refuses', async () => {
+    // The record each path's data holds, as the module decodes it.
+    const decoders: Record<(typeof API_PATHS)[number], (json: JsonValue) => unknown> = {
+      '/api/article/card_list': ArticleData.fromJson,
+      '/api/account/invitedCount': InviteCountModel.fromJson,
+      '/api/account/invitedList': InviteUserListResponse.fromJson,
+      '/api/account/wake_up_list': InviteUserListResponse.fromJson,
+      '/api/app_feature_switch/list': AppFeatureSwitchModel.fromJson,
+      '/api/app_version_customize_config/account_default_top_module_index': TabModuleConfigModel.fromJson,
+    };
     await put(Object.fromEntries(API_PATHS.map((p) => [p, { mode: 'mistyped' }])));
     for (const path of API_PATHS) {
       const res = await call(path);
       expect(num(res.body.code)).toBe(0);
+      const data = (parse(res.text) as Record<string, JsonValue>).data;
+      expect(() => decoders[path](data), path).toThrow(TypeError);
     }
   });
 

@@ -93,7 +93,7 @@ const KEYS: [string, Kind][] = [
 const GOOD: Record<Kind, string> = { int: '3', text: '"3"', bool: 'true', list: '[]', object: '{}' };
 // One wrong value of every other kind, plus the integer look-alikes.
 const WRONG: Record<Kind, string[]> = {
-  int: ['3.0', '3e0', '"3"', 'true', '[]', '{}', '9223372036854775808'],
+  int: ['3.0', '3e0', '2.5', '"3"', 'true', '[]', '{}', '9223372036854775808'],
   text: ['3', 'true', '[]', '{}'],
   bool: ['0', '"true"', '[]', '{}'],
   list: ['"a"', '3', 'true', '{}'],

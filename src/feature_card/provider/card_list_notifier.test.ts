@@ -344,11 +344,14 @@ describe('automatic continuation bound', () => {
     },
   );
 
-  it('a page that brings 4 fresh cards ends the chain', async () => {
+  it.each([
+    [3, 1],
+    [4, 0],
+  ])('a full page that brings %i fresh cards is followed by %i request', async (fresh, followUps) => {
     const h = harness();
     void h.notifier.loadUpData();
-    await h.answer(false, [...cards(1, 4), ...cards(100, 16, 6)]);
-    expect(h.open(false)).toHaveLength(0);
+    await h.answer(false, [...cards(1, fresh), ...cards(100, 20 - fresh, 6)]);
+    expect(h.open(false)).toHaveLength(followUps);
   });
 });
 
@@ -376,6 +379,22 @@ describe('CardListNotifier.resetState', () => {
     expect(h.open(false)).toHaveLength(1);
     await h.answer(false, cards(1, 3));
     expect(ids(h.state())).toEqual([1, 2, 3]);
+  });
+
+  it('an opening reset while the host reads the saved card leaves the next opening alone', async () => {
+    const h = harness();
+    let answerSaved!: (saved: string | null) => void;
+    const notifier = new CardListNotifier('12', {
+      ...h.deps,
+      fetchFlyCardIndex: () => new Promise((r) => (answerSaved = r)),
+    });
+    void notifier.initializeData();
+    await settle();
+    notifier.resetState(); // the channel reopens
+    answerSaved(pos(900)); // the first opening's answer comes late
+    await settle();
+    expect(notifier.value).toBe(CardListState.initial);
+    expect(h.calls).toHaveLength(0);
   });
 
   it('notifies watchers of every new state', () => {

@@ -8,7 +8,7 @@ import { CImage } from '../../lib_common/views/image';
 import { assetImageUrl } from '../../lib_common/views/image/image_provider';
 import { Message } from '../../lib_common/views/notice';
 import { QrView } from '../../lib_common/views/qr';
-import { TextGroup, TextNormal } from '../../lib_common/views/text';
+import { FitText, TextGroup, TextNormal } from '../../lib_common/views/text';
 import { INVITE_THEME, SHARE_STEPS, TEXT_COLOR, type InviteTheme } from './invite_theme';
 
 export interface ShareFriendProps {
@@ -63,7 +63,7 @@ function QrInveteCode({ inviteCode }: { inviteCode: string }) {
           <>
             {/* The picture is a ticket: the code on its wider left part, the stub on the right. */}
             <div style={{ width: '64%', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
-              <TextNormal
+              <FitText
                 text={inviteCode}
                 fontSize={sp(14)}
                 fontWeight={600}
@@ -180,10 +180,10 @@ function ShareStep() {
       <div
         key={i}
         class="lumo-invite-step"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(6), minWidth: 0 }}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
       >
         <StepNumber n={counter} />
-        <TextNormal text={entry} fontSize={sp(12)} color={WHITE} />
+        <TextNormal text={entry} fontSize={sp(12)} color={WHITE} margin={`${h(6)} 0 0`} />
       </div>
     );
   });

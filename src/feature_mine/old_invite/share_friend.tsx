@@ -103,7 +103,9 @@ function QrInveteCode({ inviteCode }: { inviteCode: string }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: w(8),
+        // Only the code and its button take taps: the row is as wide as they are. The partial
+        // support is of other sizing keywords.
+        // eslint-disable-next-line engines/inline-css
         width: 'max-content',
         margin: `${h(18)} auto 0`,
       }}
@@ -133,6 +135,7 @@ function QrInveteCode({ inviteCode }: { inviteCode: string }) {
             style={{
               width: w(76),
               height: w(40),
+              marginLeft: w(8),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',

@@ -107,11 +107,12 @@ describe('marking and saving', () => {
     expect(controllerWith([]).getCurrentItem()).toBeNull();
   });
 
-  it('save sends the tab in front, not the marked one, and pops once the request is on its way', () => {
+  it('save sends the tab in front, not the marked one, and pops once the request is on its way', async () => {
     let issue: () => void = () => undefined;
+    let answer: () => void = () => undefined;
     const saveSelect = vi.spyOn(TabModuleConfigApi, 'saveSelect').mockImplementation((_data, issued) => {
       issue = issued ?? issue;
-      return new Promise<void>(() => undefined);
+      return new Promise<void>((resolve) => (answer = resolve));
     });
     const c = controllerWith(tabs('', '', ''));
     c.onSwiperChange(0);
@@ -123,12 +124,18 @@ describe('marking and saving', () => {
     issue();
     // The pop does not wait for the answer.
     expect(systemPop).toHaveBeenCalledTimes(1);
+    // Nor does the answer pop again.
+    answer();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(systemPop).toHaveBeenCalledTimes(1);
   });
 
   it('a save that fails before it is sent still closes the screen, once', async () => {
     vi.spyOn(TabModuleConfigApi, 'saveSelect').mockRejectedValue('no account');
     controllerWith(tabs('')).save();
-    await vi.waitFor(() => expect(systemPop).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(systemPop).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(systemPop).toHaveBeenCalledTimes(1);
   });
 
   it('a second tap while the screen closes neither saves nor pops again', async () => {

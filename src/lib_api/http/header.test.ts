@@ -138,6 +138,15 @@ describe('getHeader', () => {
     await expect(getHeader('/api/x', FIXED)).rejects.toThrow(TypeError);
   });
 
+  it('stamps the moment the request began, not the moment the host answered', async () => {
+    installRequestHost({ os: 'android' });
+    let now = 1_700_000_000_000;
+    const pending = getHeader('/api/x', { ...FIXED, nowMs: () => now });
+    // The host's replies take their time; the clock moves on meanwhile.
+    now += 5_000;
+    expect((await pending)['X-TIMESTAMP']).toBe('1700000000000');
+  });
+
   it('takes a fresh request id per call', async () => {
     installRequestHost({ os: 'android' });
     const a = await getHeader('/api/x');

@@ -131,11 +131,16 @@ describe('replies', () => {
     });
   });
 
-  it('turns a platform error into null', async () => {
+  it.each([
+    ['an error text is a platform failure: null', 'MissingPluginException', null],
+    // The dev host's reply messages carry `error: null` beside every reply.
+    ['a null error is no failure: the reply', null, 'answer'],
+    ['an absent error is no failure: the reply', undefined, 'answer'],
+  ])('%s', async (_case, error, expected) => {
     const sent = laterHost();
     const reply = callHost('c', 'm', '{}');
-    window.tavoLumoBridge!.onReply(sent[0].id, '"ignored"', 'MissingPluginException');
-    expect(await reply).toBeNull();
+    window.tavoLumoBridge!.onReply(sent[0].id, '"answer"', error);
+    expect(await reply).toBe(expected);
   });
 
   it('delivers asynchronously even when the host answers inside postMessage', async () => {

@@ -16,13 +16,15 @@ function fromDevHost(): OsIdentity | null {
 }
 
 const LAUNCH_PLATFORMS: Record<string, OsIdentity> = { android: 'android', ios: 'ios', harmony: 'other' };
+// `Object.hasOwn` is missing before iOS 15.4 and Chrome 93.
+const hasOwn = Object.prototype.hasOwnProperty;
 
 /** What the host stated in `window.tavoLumoLaunch.platform`; anything else counts as absent. */
 function fromLaunch(): OsIdentity | null {
   if (typeof window === 'undefined') return null;
   const launch = (window as { tavoLumoLaunch?: { platform?: unknown } }).tavoLumoLaunch;
   const platform = launch?.platform;
-  return typeof platform === 'string' && Object.hasOwn(LAUNCH_PLATFORMS, platform)
+  return typeof platform === 'string' && hasOwn.call(LAUNCH_PLATFORMS, platform)
     ? LAUNCH_PLATFORMS[platform]
     : null;
 }

@@ -70,6 +70,50 @@ describe('pan recogniser', () => {
     expect(seen.at(-1)).toBe(pans ? 'end false' : 'press false');
   });
 
+  it.each([
+    ['lifted while moving', 'pointerup', 16, { vx: 0, vy: 1 }],
+    ['lifted after resting', 'pointerup', 150, { vx: 0, vy: 0 }],
+    ['cancelled while moving', 'pointercancel', 16, { vx: 0, vy: 0 }],
+  ])('the release speed of a pointer %s', (_case, lift, restMs, speed) => {
+    const ends: unknown[] = [];
+    const { el } = setup({}, { onEnd: (_c, end) => ends.push(end) });
+    // 10 px every 10 ms, then still for restMs before the pointer leaves.
+    const at = (type: string, y: number, t: number) => {
+      const event = new PointerEvent(type, {
+        bubbles: true,
+        pointerId: 1,
+        pointerType: 'touch',
+        clientX: 100,
+        clientY: y,
+      });
+      Object.defineProperty(event, 'timeStamp', { value: t });
+      el.dispatchEvent(event);
+    };
+    at('pointerdown', 100, 1000);
+    for (let i = 1; i <= 4; i++) at('pointermove', 100 + 10 * i, 1000 + 10 * i);
+    at(lift, 140, 1040 + restMs);
+    expect(ends).toEqual([speed]);
+  });
+
+  it.each([
+    ['a tap', true, 102],
+    ['a drag', false, 140],
+  ])('the click that ends %s reaches the content: %s', (_case, reaches, endY) => {
+    const { el, pointer } = setup();
+    const child = document.createElement('button');
+    el.append(child);
+    let clicks = 0;
+    child.addEventListener('click', () => clicks++);
+    pointer('pointerdown', 100, 100, child);
+    pointer('pointermove', 100, endY, child);
+    pointer('pointerup', 100, endY, child);
+    child.click();
+    expect(clicks).toBe(reaches ? 1 : 0);
+    // Only that one click: the next tap's reaches the content again.
+    child.click();
+    expect(clicks).toBe(reaches ? 2 : 1);
+  });
+
   it('a cancelled pointer ends the pan as cancelled', () => {
     const { seen, pointer } = setup();
     pointer('pointerdown', 100, 100);

@@ -29,11 +29,16 @@ function RouteLayer(props: { route: StackedRoute; top: boolean }) {
       inert={!top}
       style={{
         position: 'absolute',
-        inset: 0,
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
         overflow: 'hidden',
         // The opener stays mounted, as it was, under the route pushed on top of it.
         visibility: top ? 'visible' : 'hidden',
         pointerEvents: top ? 'auto' : 'none',
+        // A hint beside `visibility`: engines without it only render the hidden route.
+        // eslint-disable-next-line engines/inline-css
         contentVisibility: top ? 'visible' : 'hidden',
       }}
     >
@@ -62,7 +67,7 @@ export function RouteView() {
     document.title = PAGE_TITLES[topName] ?? BLANK_PAGE_TITLE;
   }, [topName]);
   return (
-    <div class="lumo-routes" style={{ position: 'absolute', inset: 0 }}>
+    <div class="lumo-routes" style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}>
       {stack.map((route, i) => (
         <RouteLayer key={route.key} route={route} top={i === stack.length - 1} />
       ))}

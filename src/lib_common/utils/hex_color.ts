@@ -22,7 +22,7 @@ export class HexColor {
   }
 
   static _getColorFromHex(text: string): number {
-    let hex = text.toUpperCase().replaceAll('#', '');
+    let hex = text.toUpperCase().replace(/#/g, '');
     if (hex.length === 6 || hex.length === 7) hex = `FF${hex}`;
     if (!HEX_DIGITS.test(hex)) throw new HexColorFormatError(hex);
     return Number(BigInt.asUintN(32, BigInt(`0x${hex}`)));

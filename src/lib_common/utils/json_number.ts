@@ -16,6 +16,8 @@ export const numberMarks = { on: false, count: 0 };
 export const MARK_PREFIX = '\u0000';
 
 type RawJson = (text: string) => unknown;
+// Undefined where the engine lacks it; every use checks.
+// eslint-disable-next-line es-x/no-json-rawjson
 const rawJson = (JSON as { rawJSON?: RawJson }).rawJSON;
 const INT_TEXT = /^-?\d+$/;
 

@@ -52,6 +52,18 @@ describe('parseJson', () => {
     expect(exact[2]).toEqual(fast[1]);
   });
 
+  it.each([
+    ['parseJson', parseJson],
+    ['parseMarked', parseMarked],
+  ])('%s keeps strings of the text that start with NUL as strings', (_name, parse) => {
+    // Marks are strings that start with NUL: the text's own such string must not become a number,
+    // nor cost the long integer beside it its digits.
+    const v = parse('{"id": 1234567890123456, "s": "\\u0000123", "t": "\\u0000"}') as Record<string, unknown>;
+    expect(v.s).toBe('\u0000123');
+    expect(v.t).toBe('\u0000');
+    expect(v.id).toEqual(new JsonNumber('1234567890123456'));
+  });
+
   // Texts where JSON.parse's tree alone would mislead: the reading must not change.
   it.each([
     ['a repeated key', '{"id":9000001700000000003,"id":9000001700000000001}'],

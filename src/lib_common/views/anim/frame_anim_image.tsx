@@ -62,7 +62,10 @@ export function FrameAnimImage(props: FrameAnimImageProps) {
           onError={(e) => ((e.currentTarget as HTMLImageElement).style.opacity = '0')}
           style={{
             position: 'absolute',
-            inset: 0,
+            top: 0,
+            right: 0,
+            bottom: 0,
+            left: 0,
             width: '100%',
             height: '100%',
             objectFit: 'contain',

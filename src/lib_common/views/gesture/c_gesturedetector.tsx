@@ -38,6 +38,8 @@ export function CGesturedetector(props: CGesturedetectorProps) {
       }}
       onKeyDown={(e) => onKey(e, onTap)}
     >
+      {/* The partial support is lost semantics on boxes that have some; this one has none. */}
+      {/* eslint-disable-next-line engines/inline-css */}
       <div style={{ display: 'contents', pointerEvents: 'none' }}>{props.child}</div>
     </div>
   );

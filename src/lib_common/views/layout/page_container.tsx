@@ -69,7 +69,7 @@ export function PageContainer(props: PageContainerProps) {
       }}
     >
       <div style={FILL_COLUMN}>
-        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <div style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' }}>
           {props.backgroundImage ?? null}
         </div>
         <div

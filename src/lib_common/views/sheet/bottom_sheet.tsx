@@ -101,7 +101,14 @@ function SheetLayer({ phase, className, content, onBarrierTap, onDragDismiss, on
     <div
       class="lumo-sheet-layer"
       data-phase={current}
-      style={{ position: 'absolute', inset: 0, pointerEvents: closing ? 'none' : 'auto' }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
+        pointerEvents: closing ? 'none' : 'auto',
+      }}
     >
       <div
         ref={barrierRef}
@@ -110,7 +117,10 @@ function SheetLayer({ phase, className, content, onBarrierTap, onDragDismiss, on
         onClick={onBarrierTap}
         style={{
           position: 'absolute',
-          inset: 0,
+          top: 0,
+          right: 0,
+          bottom: 0,
+          left: 0,
           background: BARRIER_COLOR,
           opacity: shown ? 1 : 0,
           transition: transition('opacity'),

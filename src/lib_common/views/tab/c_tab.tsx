@@ -47,8 +47,11 @@ export function CTab({ label, fontSize }: CTabProps) {
           overflow: 'hidden',
           fontSize: typeof fontSize === 'number' ? `${fontSize}px` : fontSize,
           fontWeight: 600,
+          // Engines before Chrome 120 and iOS 15.4 read the prefixed form.
+          /* eslint-disable engines/inline-css */
           maskImage: fade,
           WebkitMaskImage: fade,
+          /* eslint-enable engines/inline-css */
         }}
       >
         {label}

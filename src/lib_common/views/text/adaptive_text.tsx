@@ -144,6 +144,8 @@ export function AdaptiveText({ text, style, maxLinesLimit = DEFAULT_MAX_LINES_LI
           visibility: 'hidden',
           pointerEvents: 'none',
           overflowWrap: 'break-word',
+          // A hint: engines without it measure the same, only with more layout.
+          // eslint-disable-next-line engines/inline-css
           contain: 'layout paint style',
         }}
       >

@@ -1,5 +1,6 @@
 export { AdaptiveText, type AdaptiveTextProps } from './adaptive_text';
 export { TextNormal, type TextNormalProps } from './text_normal';
+export { FitText, type FitTextProps } from './fit_text';
 export {
   TextGroup,
   type TextGroupProps,

@@ -158,6 +158,8 @@ const VISUALLY_HIDDEN: CSSProperties = {
   width: '1px',
   height: '1px',
   overflow: 'hidden',
+  // A basic shape on an HTML box: what the partial support covers.
+  // eslint-disable-next-line engines/inline-css
   clipPath: 'inset(50%)',
   whiteSpace: 'nowrap',
 };
@@ -170,7 +172,10 @@ const STACK_STYLE: CSSProperties = {
 };
 const LAYER_STYLE: CSSProperties = {
   position: 'absolute',
-  inset: '0',
+  top: '0',
+  right: '0',
+  bottom: '0',
+  left: '0',
   display: 'grid',
   gridTemplate: '100% / 100%',
   transformOrigin: '50% 50%',

@@ -65,10 +65,15 @@ describe('a new configuration', () => {
     expect(r.state._currentIndex).toBe(2);
   });
 
-  it('the count drops from 10 to 4 at index 6: index 3', () => {
+  it.each([
+    [4, 3],
+    // Exactly the index: the last card, not one past the end.
+    [6, 5],
+    [7, 6],
+  ])('the count drops from 10 to %i at index 6: index %i', (count, expected) => {
     const r = rig({ initialIndex: 6 });
-    r.update({ cardsCount: 4, dataList: r.config.dataList.slice(0, 4) });
-    expect(r.state._currentIndex).toBe(3);
+    r.update({ cardsCount: count, dataList: r.config.dataList.slice(0, count) });
+    expect(r.state._currentIndex).toBe(expected);
   });
 
   it('a shift comes before the clamp', () => {

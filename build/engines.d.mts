@@ -1,0 +1,1 @@
+export function engineTargets(queries?: string | readonly string[]): string[];
