@@ -64,11 +64,19 @@ export function takeEarlyResponse(method: string, url: string): Promise<EarlyRes
   return request.response;
 }
 
-/** Removes the script's face and frame: the app's page is in place above them. */
+/**
+ * The page frame of index.html (with the script's face, if drawn) goes once the app's page is in:
+ * it stays above it for the frame that draws the app, so the reader sees no gap, but lets touches
+ * through to it at once.
+ */
 export function removeEarlyFrame(): void {
+  if (typeof document === 'undefined') return;
+  const frame = document.getElementById('lumo-launch');
   const e = earlyStart();
-  const frame = e?.frame;
-  if (!e || !frame) return;
-  e.frame = null;
-  frame.remove();
+  if (e) e.frame = null;
+  if (!frame) return;
+  frame.style.pointerEvents = 'none';
+  const remove = () => frame.remove();
+  if (typeof requestAnimationFrame !== 'function') return remove();
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(remove, 0)));
 }
