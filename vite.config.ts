@@ -90,7 +90,9 @@ const cspSource = (text: string) => `'sha256-${createHash('sha256').update(text,
 /** Every inline script's and style element's text in an HTML page, in order. */
 export function inlineBlocks(html: string): { scripts: string[]; styles: string[] } {
   const pick = (tag: string) =>
-    [...html.matchAll(new RegExp(`<${tag}(?![^>]*\\bsrc=)[^>]*>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => m[1]);
+    [...html.matchAll(new RegExp(`<${tag}(?![^>]*\\bsrc=)[^>]*>([\\s\\S]*?)</${tag}>`, 'g'))].map(
+      (m) => m[1],
+    );
   return { scripts: pick('script'), styles: pick('style') };
 }
 

@@ -23,7 +23,6 @@ import type { CardTimeFormats } from '../feature_card/views/card_face_model';
 import { mainColor } from '../feature_card/views/main_color';
 import type { EarlyCall, EarlyResponse, EarlyStart } from './early';
 
-
 /** The app loads by this time whatever the script still waits for. */
 export const BACKSTOP_MS = 1500;
 const CARD_ROUTE = '/webChannels/card';
@@ -139,7 +138,11 @@ const formats: CardTimeFormats = {
   formatActivity: (status, start, end) => TimeUtils.formatActivity(status, start, end),
 };
 
-const STATUS_BAR = { statusBarColor: '#00000000', statusBarBrightness: 'dark', statusBarIconBrightness: 'dark' };
+const STATUS_BAR = {
+  statusBarColor: '#00000000',
+  statusBarBrightness: 'dark',
+  statusBarIconBrightness: 'dark',
+};
 
 /** The launch's calls and request; yields the front card's face once drawn, or stops. */
 async function firstCard(w: Window, host: HostObject, channelId: string): Promise<void> {
@@ -277,10 +280,7 @@ export function launch(w: Window, entry: string): void {
     firstCard(w, host, card.channelId).then(
       // After the frame that shows the face: the app's evaluation would hold that frame up.
       () => w.requestAnimationFrame(() => w.setTimeout(done, 0)),
-      (e) => {
-        (w as unknown as { __launchStop: unknown }).__launchStop = String(e);
-        done();
-      },
+      done,
     );
   } catch {
     done();

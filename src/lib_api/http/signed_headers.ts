@@ -57,4 +57,3 @@ export function composeHeaders(input: HeaderInput): Record<string, string> {
   else if (account !== null) headers['X-ACCOUNT-ID'] = account.id;
   return headers;
 }
-
