@@ -241,7 +241,8 @@ export default defineConfig(({ command }) => {
       preact(),
       hostContract(),
       launchRoutePreload(),
-      launchScript(define),
+      // The bench's "before" row builds the module without it.
+      ...(process.env.TAVO_LUMO_NO_FIRST_SCRIPT === '1' ? [] : [launchScript(define)]),
       compileHints(),
       conformancePage(define),
     ],

@@ -41,6 +41,8 @@ export interface EarlyStart {
   adopted: boolean;
   /** The script's face and page frame, removed once the app shows its own. */
   frame: Element | null;
+  /** A touch that began on the script's face and has not ended: the app's stack takes it over. */
+  touch: { pointerId: number; x: number; y: number } | null;
 }
 
 declare global {
@@ -65,9 +67,38 @@ export function takeEarlyResponse(method: string, url: string): Promise<EarlyRes
 }
 
 /**
+ * A touch held on the script's face goes on as a drag of the app's card: the card under it hears
+ * the press it missed and takes the pointer, so the finger's next moves drag it.
+ */
+function handOverTouch(e: EarlyStart | null): void {
+  const touch = e?.touch;
+  if (!e || !touch) return;
+  e.touch = null;
+  const target = document.elementFromPoint(touch.x, touch.y);
+  if (!target || typeof PointerEvent !== 'function') return;
+  target.dispatchEvent(
+    new PointerEvent('pointerdown', {
+      pointerId: touch.pointerId,
+      pointerType: 'touch',
+      isPrimary: true,
+      clientX: touch.x,
+      clientY: touch.y,
+      bubbles: true,
+      cancelable: true,
+      composed: true,
+    }),
+  );
+  try {
+    target.setPointerCapture(touch.pointerId);
+  } catch {
+    // The finger has gone meanwhile: nothing to go on with.
+  }
+}
+
+/**
  * The page frame of index.html (with the script's face, if drawn) goes once the app's page is in:
  * it stays above it for the frame that draws the app, so the reader sees no gap, but lets touches
- * through to it at once.
+ * through to it at once, and a touch already down on it goes on as a drag of the app's card.
  */
 export function removeEarlyFrame(): void {
   if (typeof document === 'undefined') return;
@@ -76,6 +107,7 @@ export function removeEarlyFrame(): void {
   if (e) e.frame = null;
   if (!frame) return;
   frame.style.pointerEvents = 'none';
+  handOverTouch(e);
   const remove = () => frame.remove();
   if (typeof requestAnimationFrame !== 'function') return remove();
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(remove, 0)));

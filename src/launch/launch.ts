@@ -79,6 +79,7 @@ export function earlyBridge(w: Window, host: HostObject) {
     request: null,
     adopted: false,
     frame: null,
+    touch: null,
   };
   const waiting = new Map<string, (reply: unknown) => void>();
   function answer(id: string, text: unknown, error: unknown): void {
@@ -242,6 +243,9 @@ function drawFront(
     'will-change:transform;transform:translate3d(0px, 0px, 0px) scale(1);opacity:1;z-index:1';
   layer.appendChild(nodes.slot);
   layers.appendChild(layer);
+  // As on the app's stack: the browser neither scrolls nor cancels a drag that starts here.
+  stack.style.touchAction = 'none';
+  followTouch(stack, state);
   stack.appendChild(layers);
   area.appendChild(stack);
   measure();
@@ -250,6 +254,19 @@ function drawFront(
     home.style.background = mainColor(styles);
     home.style.visibility = 'visible';
   }
+}
+
+/** Keeps the touch that is down on the face, for the app's stack to take over. */
+function followTouch(el: HTMLElement, state: EarlyStart): void {
+  el.addEventListener('pointerdown', (e) => {
+    if (e.pointerType === 'mouse' || !e.isPrimary) return;
+    state.touch = { pointerId: e.pointerId, x: e.clientX, y: e.clientY };
+  });
+  const end = (e: PointerEvent) => {
+    if (state.touch?.pointerId === e.pointerId) state.touch = null;
+  };
+  el.addEventListener('pointerup', end);
+  el.addEventListener('pointercancel', end);
 }
 
 /** Runs the script: the app's entry is loaded at once, after the front face, or at the backstop. */

@@ -126,6 +126,39 @@ describe('card launch with the first script', () => {
   });
 });
 
+describe("a touch that starts on the first script's face", () => {
+  it('drags the card once the app has taken over', async () => {
+    const { context, page } = await open(hostScript(replies()));
+    try {
+      let release: (() => void) | null = null;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/assets/index-*.js', async (r) => {
+        await held;
+        await r.continue();
+      });
+      const cdp = await context.newCDPSession(page);
+      await page.goto(site.url + CARD, { waitUntil: 'commit' });
+      await page.locator('#lumo-launch [data-role="title"]').waitFor();
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }],
+        });
+      await touch('touchStart', 500);
+      release!();
+      await page.waitForFunction(() => document.getElementById('lumo-launch')?.style.pointerEvents !== '');
+      await page.locator('#app [data-layer="front"]').first().waitFor();
+      for (let y = 480; y >= 200; y -= 20) await touch('touchMove', y);
+      await touch('touchEnd', 200);
+      await page.waitForFunction(
+        () => document.querySelector('[data-swiper-index]')?.getAttribute('data-swiper-index') === '1',
+      );
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('fall-back: the app starts as it does without the script', () => {
   it.each([
     ['no host object', () => null, '[data-role="styles-error"]'],
