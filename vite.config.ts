@@ -129,12 +129,13 @@ function launchScript(define: Record<string, string>): Plugin {
           .map((a) => (a?.type === 'asset' ? String(a.source) : ''))
           .join('')
           .replace(/<\/(style)/gi, '<\\/$1');
-        // The entry stays fetched early; it runs when the script says so.
-        const preload = `<link rel="modulepreload" crossorigin href="${entryTag[1]}">`;
-        return html
-          .replace(entryTag[0], '')
-          .replace(/<head>/, `<head>\n    <script>${code}</script>\n    <style>${css}</style>`)
-          .replace(/<\/head>/, `  ${preload}\n  </head>`);
+        return (
+          html
+            .replace(entryTag[0], '')
+            // Not preloaded either: fetched before the face, the app's files hold up the card's request
+            // and count for the first card.
+            .replace(/<head>/, `<head>\n    <script>${code}</script>\n    <style>${css}</style>`)
+        );
       },
     },
     generateBundle: {
