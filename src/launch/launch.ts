@@ -18,7 +18,7 @@ import { ArticleData } from '../feature_card/model/article_data';
 import { CARD_LIST_PATH, cardListParams } from '../feature_card/model/card_position';
 import { DocType } from '../feature_card/model/doc_type';
 import { TimeUtils } from '../feature_card/util/time_utils';
-import { buildFace, fillSummary, growFace } from '../feature_card/views/card_face_dom';
+import { assetBox, buildFace, fillSummary, growFace } from '../feature_card/views/card_face_dom';
 import type { CardTimeFormats } from '../feature_card/views/card_face_model';
 import { mainColor } from '../feature_card/views/main_color';
 import type { EarlyCall, EarlyResponse, EarlyStart } from './early';
@@ -248,6 +248,12 @@ function drawFront(
   followTouch(stack, state);
   stack.appendChild(layers);
   area.appendChild(stack);
+  // The stack's hint above the cards, where the app's card view puts it.
+  const hint = doc.createElement('div');
+  hint.style.cssText =
+    'position:absolute;left:50%;bottom:20px;transform:translateX(-50%);pointer-events:none';
+  hint.appendChild(assetBox(ctx, 'card/icon_arrow_up.png', 20));
+  area.appendChild(hint);
   measure();
   const home = frame.querySelector<HTMLElement>('.cp-home');
   if (home) {

@@ -253,6 +253,7 @@ describe('one face: the script draws the app front face to the pixel', () => {
       const article = JSON.parse(JSON.stringify(card(docType, extra)).replaceAll('SITE', site.url));
       const body = JSON.stringify({ code: 0, msg: '', data: { article_list: [article] } });
       const shots: Buffer[] = [];
+      const pages: Buffer[] = [];
       for (const holdApp of [true, false]) {
         const { context, page } = await open(hostScript(replies()), viewport);
         try {
@@ -274,14 +275,18 @@ describe('one face: the script draws the app front face to the pixel', () => {
             await page.waitForFunction(() => document.getElementById('lumo-launch') === null);
           }
           shots.push(await frontShot(page));
+          // The whole screen too: the page frame, the hint and the home button as the app draws them.
+          pages.push(await page.screenshot({ animations: 'disabled' }));
         } finally {
           await context.close();
         }
       }
-      const [a, b] = shots.map(rgba);
-      expect([a.width, a.height]).toEqual([b.width, b.height]);
-      const diff = pixelmatch(a.data, b.data, undefined, a.width, a.height, { threshold: 0.1 });
-      expect(diff).toBe(0);
+      for (const pair of [shots, pages]) {
+        const [a, b] = pair.map(rgba);
+        expect([a.width, a.height]).toEqual([b.width, b.height]);
+        const diff = pixelmatch(a.data, b.data, undefined, a.width, a.height, { threshold: 0.1 });
+        expect(diff).toBe(0);
+      }
     });
   }
 });

@@ -55,12 +55,12 @@ function tagChip(tag: string, styles: AppStyles): HTMLElement {
   return chip;
 }
 
-/** One of the module's pictures in a clipped box; hidden when it cannot be loaded. */
-function assetBox(ctx: FaceContext, name: string, size: number, fit: string): HTMLElement {
+/** One of the module's pictures in a clipped box, as the app's image view draws it; hidden when it cannot be loaded. */
+export function assetBox(ctx: FaceContext, name: string, size: number, fit?: string): HTMLElement {
   const box = el('div', null);
   box.style.cssText = `display:block;border-radius:0px;overflow:hidden;width:${size}px;height:${size}px;flex-shrink:0`;
   const img = el('img', null, { src: asset(ctx, name), alt: '', draggable: 'false' });
-  img.style.cssText = `display:block;width:${size}px;height:${size}px;max-width:100%;object-fit:${fit}`;
+  img.style.cssText = `display:block;width:${size}px;height:${size}px;max-width:100%${fit ? `;object-fit:${fit}` : ''}`;
   img.addEventListener('error', () => {
     box.setAttribute('data-image-failed', name);
     box.style.visibility = 'hidden';
