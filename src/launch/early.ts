@@ -41,6 +41,8 @@ export interface EarlyStart {
   adopted: boolean;
   /** The script's face and page frame, removed once the app shows its own. */
   frame: Element | null;
+  /** Adds the launch route's preload links (set by the page's preload script): run with the app's load. */
+  preload?: () => void;
   /** A touch that began on the script's face and has not ended: the app's stack takes it over. */
   touch: { pointerId: number; x: number; y: number } | null;
 }

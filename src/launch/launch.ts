@@ -26,6 +26,8 @@ import type { EarlyCall, EarlyResponse, EarlyStart } from './early';
 /** The app loads by this time whatever the script still waits for. */
 export const BACKSTOP_MS = 1500;
 const CARD_ROUTE = '/webChannels/card';
+/** The face's title, as the face builder marks it for element timing. */
+const FACE_TITLE = 'card-title';
 /** Set on the root element on a card launch: the page frame in index.html shows. */
 export const CARD_ROUTE_CLASS = 'lumo-card-launch';
 
@@ -262,6 +264,39 @@ function drawFront(
   }
 }
 
+/** The face's paint, as the engine reports it, else two frames on. */
+export const FACE_PAINT_LIMIT_MS = 200;
+
+/**
+ * Runs `then` once the face is on screen: the app's files and evaluation would hold up the frame
+ * that shows it. Where the engine reports element paints, that report; elsewhere two frames on.
+ */
+function whenFacePainted(w: Window, then: () => void): void {
+  let ran = false;
+  const run = () => {
+    if (ran) return;
+    ran = true;
+    then();
+  };
+  const PO = (w as Window & typeof globalThis).PerformanceObserver;
+  if (PO && PO.supportedEntryTypes?.includes('element')) {
+    const seen = new PO((list: PerformanceObserverEntryList) => {
+      if (
+        !list
+          .getEntries()
+          .some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === FACE_TITLE)
+      )
+        return;
+      seen.disconnect();
+      w.setTimeout(run, 0);
+    });
+    seen.observe({ type: 'element', buffered: true });
+    w.setTimeout(run, FACE_PAINT_LIMIT_MS);
+    return;
+  }
+  w.requestAnimationFrame(() => w.requestAnimationFrame(() => w.setTimeout(run, 0)));
+}
+
 /** Keeps the touch that is down on the face, for the app's stack to take over. */
 function followTouch(el: HTMLElement, state: EarlyStart): void {
   el.addEventListener('pointerdown', (e) => {
@@ -281,6 +316,12 @@ export function launch(w: Window, entry: string): void {
   const load = () => {
     if (loaded) return;
     loaded = true;
+    // The route's files with the entry, not after it has run.
+    try {
+      w.tavoLumoEarly?.preload?.();
+    } catch {
+      // Preloading is only a head start.
+    }
     const s = w.document.createElement('script');
     s.type = 'module';
     s.crossOrigin = '';
@@ -300,11 +341,7 @@ export function launch(w: Window, entry: string): void {
     // The dev host's own transport and HarmonyOS's store (host calls of its own) are the app's.
     if (!host || new URLSearchParams(w.location.search).has('devHost') || osIdentity() === 'other')
       return done();
-    firstCard(w, host, card.channelId).then(
-      // After the frame that shows the face: the app's evaluation would hold that frame up.
-      () => w.requestAnimationFrame(() => w.setTimeout(done, 0)),
-      done,
-    );
+    firstCard(w, host, card.channelId).then(() => whenFacePainted(w, done), done);
   } catch {
     done();
   }
