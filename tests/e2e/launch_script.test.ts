@@ -1,8 +1,11 @@
 // The card launch's first script in the built page: the host's calls and the card list request are
 // made once, its face is the app's face to the pixel, and whatever it cannot do the app does as before.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
 import { decode } from 'fast-png';
 import pixelmatch from 'pixelmatch';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -120,6 +123,51 @@ describe('card launch with the first script', () => {
       const requests = await cardListRequests(page);
       expect(requests).toHaveLength(1);
       if (saved !== null) expect(requests[0]).toContain('current_sort_number=5');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a host with a Content-Security-Policy', () => {
+  it('allows the inline blocks by the published sources, and the card launch runs under it', async () => {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const csp = JSON.parse(readFileSync(join(dist, 'index.csp.json'), 'utf8')) as Record<string, string[]>;
+    const hash = (t: string) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`;
+    const inline = (tag: string) =>
+      [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => hash(m[1]));
+    expect(csp['script-src']).toEqual(inline('script'));
+    expect(csp['style-src']).toEqual(inline('style'));
+    const policy = `script-src 'self' ${csp['script-src'].join(' ')}; style-src 'self' 'unsafe-inline'`;
+    const { context, page } = await open(hostScript(replies()));
+    try {
+      const blocked: string[] = [];
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) blocked.push(m.text());
+      });
+      // The page's own server sends the policy, as a host's asset loader would.
+      const server = createServer((req, res) => {
+        const path = new URL(req.url ?? '/', 'http://x').pathname.replace(/^\/module\//, '');
+        const file = join(dist, normalize(path || 'index.html'));
+        if (!file.startsWith(dist + sep) || !existsSync(file)) return void res.writeHead(404).end();
+        const type =
+          extname(file) === '.html' ? 'text/html' : extname(file) === '.js' ? 'text/javascript' : '';
+        res.writeHead(200, {
+          ...(type ? { 'content-type': type } : {}),
+          ...(type === 'text/html' ? { 'content-security-policy': policy } : {}),
+        });
+        res.end(readFileSync(file));
+      });
+      await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+      const port = (server.address() as AddressInfo).port;
+      try {
+        await page.goto(`http://127.0.0.1:${port}${CARD}`);
+        await page.locator('#app [data-layer="front"] [data-role="title"]').first().waitFor();
+      } finally {
+        server.close();
+      }
+      expect(await page.evaluate(() => window.tavoLumoEarly?.calls.length ?? 0)).toBeGreaterThan(0);
+      expect(blocked).toEqual([]);
     } finally {
       await context.close();
     }
