@@ -67,15 +67,15 @@ function launchRoutePreload(): Plugin {
           `(function(){var r=${JSON.stringify(routes)};` +
           `var h=location.hash.slice(1),q=h.indexOf('?'),p=(q<0?h:h.slice(0,q))||'/';` +
           `if(p.charAt(0)!=='/')p='/'+p;var e=r.hasOwnProperty(p)&&r[p];if(!e)return;` +
-          // A card launch that the first script carries loads the app after its face, not alongside.
-          `if(window.tavoLumoEarly)return;` +
           `function add(rel,href){var l=document.createElement('link');l.rel=rel;l.href=href;` +
           `if(rel==='modulepreload'){l.crossOrigin='';` +
           // Engines without module preloading (Safari before 17) get the files into their cache.
           `if(!(l.relList&&l.relList.supports&&l.relList.supports(rel)))` +
           `fetch(l.href,{credentials:'same-origin'}).catch(function(){})}` +
           `document.head.appendChild(l)}` +
-          `e[0].forEach(function(f){add('modulepreload',f)});e[1].forEach(function(f){add('stylesheet',f)})})()`;
+          `function go(){e[0].forEach(function(f){add('modulepreload',f)});e[1].forEach(function(f){add('stylesheet',f)})}` +
+          // A card launch that the first script carries fetches them with the app, after its face.
+          `var s=window.tavoLumoEarly;if(s)s.preload=go;else go()})()`;
         return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
     },
