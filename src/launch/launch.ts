@@ -161,8 +161,10 @@ async function firstCard(w: Window, host: HostObject, channelId: string): Promis
   // The card page: its creation and first build each style the status bar, then it asks for the position.
   const os = osIdentity();
   if (os === 'ios' || os === 'android') {
-    void call('tavo_lumo_platform', 'setSystemUIOverlayStyle', STATUS_BAR);
-    void call('tavo_lumo_platform', 'setSystemUIOverlayStyle', STATUS_BAR);
+    // Not waited for, as the page does not wait: a reply after the app took over is the app's.
+    const ignore = () => undefined;
+    call('tavo_lumo_platform', 'setSystemUIOverlayStyle', STATUS_BAR).catch(ignore);
+    call('tavo_lumo_platform', 'setSystemUIOverlayStyle', STATUS_BAR).catch(ignore);
   }
   const saved = parse(await call('fly_card', 'fetchFlyCardIndex', { channelId }));
   const params = cardListParams(channelId, typeof saved === 'string' ? saved : null, false);
