@@ -57,7 +57,13 @@ declare global {
 export function earlyStart(): EarlyStart | null {
   if (typeof window === 'undefined') return null;
   const e = window.tavoLumoEarly;
-  return e && typeof e === 'object' && typeof e.nonce === 'string' && Array.isArray(e.calls) ? e : null;
+  return e &&
+    typeof e === 'object' &&
+    typeof e.nonce === 'string' &&
+    /^[0-9a-f]{16}$/.test(e.nonce) &&
+    Array.isArray(e.calls)
+    ? e
+    : null;
 }
 
 /** The response the script fetched for exactly this request, once; null otherwise. */
