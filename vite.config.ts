@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { build as esbuild } from 'esbuild';
 import { build, defineConfig, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
 import { signingSalt } from './dev/signing_salt.mjs';
@@ -72,8 +74,82 @@ function launchRoutePreload(): Plugin {
           `if(!(l.relList&&l.relList.supports&&l.relList.supports(rel)))` +
           `fetch(l.href,{credentials:'same-origin'}).catch(function(){})}` +
           `document.head.appendChild(l)}` +
-          `e[0].forEach(function(f){add('modulepreload',f)});e[1].forEach(function(f){add('stylesheet',f)})})()`;
+          `function go(){e[0].forEach(function(f){add('modulepreload',f)});e[1].forEach(function(f){add('stylesheet',f)})}` +
+          // A card launch that the first script carries fetches them with the app, after its face.
+          `var s=window.tavoLumoEarly;if(s)s.preload=go;else go()})()`;
         return [{ tag: 'script', children: script, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
+/** The inline scripts' and styles' CSP sources, published beside index.html. */
+export const CSP_FILE = 'index.csp.json';
+
+const cspSource = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/** Every inline script's and style element's text in an HTML page, in order. */
+export function inlineBlocks(html: string): { scripts: string[]; styles: string[] } {
+  const pick = (tag: string) =>
+    [...html.matchAll(new RegExp(`<${tag}(?![^>]*\\bsrc=)[^>]*>([\\s\\S]*?)</${tag}>`, 'g'))].map(
+      (m) => m[1],
+    );
+  return { scripts: pick('script'), styles: pick('style') };
+}
+
+/**
+ * The card launch's first script: built from src/launch, put first in the page, holding the app's
+ * entry (the page no longer loads it itself). The card route's stylesheet goes inline beside it, so
+ * that the page frame and the script's face are drawn with no stylesheet to wait for.
+ */
+function launchScript(define: Record<string, string>): Plugin {
+  return {
+    name: 'tavo-lumo-launch-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
+        if (!entryTag) throw new Error('index.html: the entry script is missing');
+        const out = await esbuild({
+          entryPoints: ['src/launch/main.ts'],
+          bundle: true,
+          write: false,
+          minify: true,
+          format: 'iife',
+          // The language level of the module's own target list (esbuild reads no engine names here).
+          target: 'es2020',
+          legalComments: 'none',
+          define: { ...define, __TAVO_LUMO_ENTRY__: JSON.stringify(entryTag[1]) },
+        });
+        const code = out.outputFiles[0].text.trim().replace(/<\/(script)/gi, '<\\/$1');
+        const css = (routeFiles(bundle, ROUTE_PAGES[EAGER_ROUTE])?.css ?? [])
+          .map((f) => bundle[f])
+          .map((a) => (a?.type === 'asset' ? String(a.source) : ''))
+          .join('')
+          .replace(/<\/(style)/gi, '<\\/$1');
+        return (
+          html
+            .replace(entryTag[0], '')
+            // Not preloaded either: fetched before the face, the app's files hold up the card's request
+            // and count for the first card.
+            .replace(/<head>/, `<head>\n    <script>${code}</script>\n    <style>${css}</style>`)
+        );
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset') return;
+        const { scripts, styles } = inlineBlocks(String(page.source));
+        this.emitFile({
+          type: 'asset',
+          fileName: CSP_FILE,
+          source: `${JSON.stringify({ 'script-src': scripts.map(cspSource), 'style-src': styles.map(cspSource) }, null, 2)}\n`,
+        });
       },
     },
   };
@@ -164,7 +240,15 @@ export default defineConfig(({ command }) => {
   };
   return {
     base: './',
-    plugins: [preact(), hostContract(), launchRoutePreload(), compileHints(), conformancePage(define)],
+    plugins: [
+      preact(),
+      hostContract(),
+      launchRoutePreload(),
+      // The bench's "before" row builds the module without it.
+      ...(process.env.TAVO_LUMO_NO_FIRST_SCRIPT === '1' ? [] : [launchScript(define)]),
+      compileHints(),
+      conformancePage(define),
+    ],
     define,
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },

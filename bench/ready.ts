@@ -28,6 +28,8 @@ export interface FirstCardSteps {
   decoded: number | null;
   facesInserted: number | null;
   painted: number;
+  /** When the app's front card took touches (module pages only). */
+  draggable?: number | null;
 }
 
 // Plain text, not a function: the bench's compiler would add helpers the page does not have.

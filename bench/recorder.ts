@@ -20,6 +20,21 @@ export const RECORDER_SCRIPT = `(() => {
     seen.disconnect();
   });
   seen.observe(document, { childList: true, subtree: true });
+  // The module's card takes touches once the app's front layer is in and the page frame lets them through.
+  window.__draggable = null;
+  if (location.pathname.indexOf('/index.html') >= 0) {
+    const ready = () => {
+      if (!document.querySelector('#app [data-layer="front"]')) return false;
+      const frame = document.getElementById('lumo-launch');
+      return !frame || !document.documentElement.classList.contains('lumo-card-launch') || frame.style.pointerEvents === 'none';
+    };
+    const drag = new MutationObserver(() => {
+      if (!ready()) return;
+      window.__draggable = performance.now();
+      drag.disconnect();
+    });
+    drag.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+  }
   window.__bench = {
     start() { frames = []; recording = true; performance.mark('bench-start'); return performance.now(); },
     stop() {

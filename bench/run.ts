@@ -36,6 +36,8 @@ interface Env {
   browser: Browser;
   site: string;
   moduleDir: string;
+  /** The module built without its first script: how it started before. */
+  beforeDir: string;
   mockUrl: string;
   tenant: string;
 }
@@ -65,8 +67,25 @@ function baselineScripts(env: Env): string[] {
   return [RECORDER_SCRIPT, `window.__benchConfig = ${JSON.stringify(config)};`];
 }
 
-const cardRoute = (env: Env, channel = CARD_CHANNEL) =>
-  `${env.site}/module/index.html#/webChannels/card?channelId=${channel}`;
+/** The inline plain page asks the host like the module does; only the salt is its own. */
+function plainScripts(env: Env): string[] {
+  return [
+    ...moduleScripts(env),
+    `window.__benchConfig = ${JSON.stringify({ salt: DEV_SIGNING_SALT, channelId: CARD_CHANNEL })};`,
+  ];
+}
+
+const cardRoute = (env: Env, channel = CARD_CHANNEL, mount = 'module') =>
+  `${env.site}/${mount}/index.html#/webChannels/card?channelId=${channel}`;
+
+type Side = 'module' | 'before' | 'plain' | 'baseline';
+
+function sideOpening(env: Env, side: Side): { url: string; scripts: string[] } {
+  if (side === 'module' || side === 'before')
+    return { url: cardRoute(env, CARD_CHANNEL, side), scripts: moduleScripts(env) };
+  if (side === 'plain') return { url: `${env.site}/pages/plain.html`, scripts: plainScripts(env) };
+  return { url: `${env.site}/pages/baseline.html`, scripts: baselineScripts(env) };
+}
 
 /** Navigates and waits, over the debugging protocol, for the front card title's first paint. */
 async function openCard(s: Session, url: string, timeout = 30_000): Promise<FirstCardSteps> {
@@ -127,9 +146,10 @@ async function sizeBench(env: Env): Promise<void> {
     let gz = 0;
     let br = 0;
     let files = 0;
-    for (const u of urls) {
+    // The page itself carries the first script and the card route's stylesheet: it counts.
+    for (const u of [`${env.site}/module/index.html`, ...urls]) {
       const path = new URL(u).pathname;
-      if (!path.startsWith('/module/') || !/\.(js|css)$/.test(path)) continue;
+      if (!path.startsWith('/module/') || !/(\.(js|css)|\/index\.html)$/.test(path)) continue;
       const buf = readFileSync(join(env.moduleDir, path.slice('/module/'.length)));
       raw += buf.length;
       gz += gzipSync(buf, { level: 9 }).length;
@@ -140,14 +160,14 @@ async function sizeBench(env: Env): Promise<void> {
     rows.push([route, String(files), fmt(raw / 1024), fmt(gz / 1024), fmt(br / 1024), target]);
   }
   section(
-    'Size: JS and CSS loaded before the first card (card route) or at load (other routes), KB',
+    'Size: index.html, and the JS and CSS loaded before the first card (card route) or at load (other routes), KB',
     table(['route', 'files', 'raw', 'gzip', 'brotli', 'target met'], rows),
   );
 }
 
 // ---- 2. first card ----
 
-const STEPS: Array<[keyof FirstCardSteps, string]> = [
+const STEPS: Array<[Exclude<keyof FirstCardSteps, 'draggable'>, string]> = [
   ['entryLoaded', 'entry loaded'],
   ['firstCall', 'JS evaluation'],
   ['startupCalls', 'start-up calls'],
@@ -184,19 +204,18 @@ function stepRow(label: string, runs: FirstCardSteps[]): string[] {
 
 type Opening = 'cold' | 'warm';
 
-async function openingRuns(env: Env, rate: number, opening: Opening, runs: number) {
-  const out = { module: [] as FirstCardSteps[], baseline: [] as FirstCardSteps[] };
+async function openingRuns(env: Env, rate: number, opening: Opening, runs: number, sides: readonly Side[]) {
+  const out = Object.fromEntries(sides.map((side) => [side, [] as FirstCardSteps[]])) as Record<
+    Side,
+    FirstCardSteps[]
+  >;
   for (let i = 0; i <= runs; i++) {
-    // Interleaved, each side first in every other round, so that a noisy moment hits both alike; run 0 is
+    // Interleaved, the order turning every round, so that a noisy moment hits every side alike; run 0 is
     // the discarded warm-up.
-    const sides = i % 2 === 0 ? (['module', 'baseline'] as const) : (['baseline', 'module'] as const);
-    for (const side of sides) {
-      const url = side === 'module' ? cardRoute(env) : `${env.site}/pages/baseline.html`;
-      let s = await openSession(
-        env.browser,
-        rate,
-        side === 'module' ? moduleScripts(env) : baselineScripts(env),
-      );
+    const order = sides.map((_, k) => sides[(k + i) % sides.length]);
+    for (const side of order) {
+      const { url, scripts } = sideOpening(env, side);
+      let s = await openSession(env.browser, rate, scripts);
       try {
         // Warm: the second opening in the same context, its bundle in the cache.
         if (opening === 'warm') {
@@ -207,6 +226,7 @@ async function openingRuns(env: Env, rate: number, opening: Opening, runs: numbe
         const steps = await openCard(s, url).catch((e: unknown) => {
           throw new Error(`first card of the ${side} page at ${rate}× (${opening}): ${String(e)}`);
         });
+        if (side === 'module' || side === 'before') steps.draggable = await draggableAt(s, 10_000);
         if (i > 0) out[side].push(steps);
       } finally {
         await s.close();
@@ -216,35 +236,68 @@ async function openingRuns(env: Env, rate: number, opening: Opening, runs: numbe
   return out;
 }
 
+/** When the app's front card takes touches: polled like the first card, once it has painted. */
+async function draggableAt(s: Session, timeout: number): Promise<number | null> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await s.cdp
+      .send('Runtime.evaluate', { expression: 'window.__draggable', returnByValue: true })
+      .then((r) => r.result.value as unknown)
+      .catch(() => null);
+    if (typeof value === 'number') return value;
+    if (Date.now() > end) return null;
+    await sleep(50);
+  }
+}
+
+const FIRST_SIDES: readonly Side[] = ['module', 'plain', 'baseline', 'before'];
+
 async function firstCardBench(env: Env): Promise<void> {
   const rows: string[][] = [];
   const stepRows: string[][] = [];
+  const dragRows: string[][] = [];
   const openings: Array<[Opening, number, number]> = [
     ['cold', 1, LOAD_RUNS],
     ['cold', 4, LOAD_RUNS],
     ['warm', 1, WARM_RUNS],
     ['warm', 4, WARM_RUNS],
   ];
+  const painted = (r: FirstCardSteps[]) => summarize(r.map((x) => x.painted));
+  // Each round's own ratio, then their median: the machine's state drifts over a run (a busy moment
+  // stretches every opening of its round), and a round's openings share it.
+  const rounds = (a: FirstCardSteps[], b: FirstCardSteps[]) =>
+    summarize(a.map((x, i) => x.painted / b[i].painted)).median;
   for (const [opening, rate, runs] of openings) {
-    const r = await openingRuns(env, rate, opening, runs);
-    const m = summarize(r.module.map((x) => x.painted));
-    const b = summarize(r.baseline.map((x) => x.painted));
-    // Each round's own ratio, then their median: the machine's state drifts over a run (a busy moment
-    // stretches both openings of its round), and a round's two openings share it.
-    const ratio = summarize(r.module.map((x, i) => x.painted / r.baseline[i].painted)).median;
-    const limit = opening === 'cold' ? 1.5 : 1.3;
+    const r = await openingRuns(env, rate, opening, runs, FIRST_SIDES);
+    const ratio = rounds(r.module, r.plain);
+    const limit = opening === 'cold' ? 1.3 : 1.2;
     rows.push([
       opening,
       `${rate}×`,
       String(runs),
-      fmtSummary(m, 0),
-      fmtSummary(b, 0),
-      fmt(m.median / b.median, 2),
+      fmtSummary(painted(r.module), 0),
+      fmtSummary(painted(r.plain), 0),
+      fmt(painted(r.module).median / painted(r.plain).median, 2),
       fmt(ratio, 2),
       rate === 4 ? (ratio <= limit ? `yes (≤ ${limit})` : `NO (> ${limit})`) : '',
+      fmtSummary(painted(r.baseline), 0),
+      fmt(rounds(r.module, r.baseline), 2),
+      fmtSummary(painted(r.before), 0),
+      fmt(rounds(r.before, r.plain), 2),
     ]);
-    stepRows.push(stepRow(`${opening} ${rate}× module`, r.module));
-    stepRows.push(stepRow(`${opening} ${rate}× baseline`, r.baseline));
+    const drag = (x: FirstCardSteps[]) =>
+      summarize(x.map((s) => s.draggable).filter((v): v is number => typeof v === 'number'));
+    const dm = drag(r.module);
+    const db = drag(r.before);
+    dragRows.push([
+      opening,
+      `${rate}×`,
+      fmtSummary(dm, 0),
+      fmtSummary(db, 0),
+      fmt(dm.median / db.median, 2),
+      dm.median <= db.median ? 'yes' : 'NO',
+    ]);
+    for (const side of FIRST_SIDES) stepRows.push(stepRow(`${opening} ${rate}× ${side}`, r[side]));
   }
   section(
     "First card: navigation start to the front card title's first paint, ms (median (min–max))",
@@ -254,15 +307,25 @@ async function firstCardBench(env: Env): Promise<void> {
         'CPU',
         'runs',
         'module',
-        'plain DOM baseline',
+        'inline plain page (limit)',
         'ratio of medians',
         'ratio (rounds)',
         'target met',
+        'plain page, separate file',
+        'module / it (rounds)',
+        'module before its first script',
+        'before / limit (rounds)',
       ],
       rows,
     ) +
-      "\n\nratio (rounds): the median of each round's module / plain ratio, the two openings of a round back to back; " +
-      'the target is judged on it.' +
+      "\n\nratio (rounds): the median of each round's module / limit ratio, the openings of a round back to back; " +
+      'the target is judged on it. The limit is a page with one inline script that asks the host for its config, ' +
+      'device, styles and saved card at once, signs, sends the same request and draws the first cards.' +
+      "\n\nThe card draggable: navigation start to the moment the app's front card takes touches, ms\n\n" +
+      table(
+        ['opening', 'CPU', 'module', 'before its first script', 'ratio', 'no later than before'],
+        dragRows,
+      ) +
       '\n\nWhere the time went: ms spent in each step (medians; a step the page does not have is "-")\n\n' +
       table(['opening', ...STEPS.map(([, name]) => name)], stepRows),
   );
@@ -510,14 +573,23 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'tavo-lumo-bench-'));
   const moduleDir = join(work, 'module');
   const pagesDir = join(work, 'pages');
+  const beforeDir = join(work, 'before');
   console.log('building the production bundle and the bench pages …');
   await buildModule(moduleDir);
+  await buildModule(beforeDir, { firstScript: false });
   await buildPages(pagesDir);
   const { startMockPlatform, MOCK_TENANT_ID } = await import('../dev/api/server');
   const mock = await startMockPlatform({ port: 0 });
-  const site = await serveStatic({ module: moduleDir, pages: pagesDir });
+  const site = await serveStatic({ module: moduleDir, before: beforeDir, pages: pagesDir });
   const browser = await launch();
-  const env: Env = { browser, site: site.url, moduleDir, mockUrl: mock.url, tenant: MOCK_TENANT_ID };
+  const env: Env = {
+    browser,
+    site: site.url,
+    moduleDir,
+    beforeDir,
+    mockUrl: mock.url,
+    tenant: MOCK_TENANT_ID,
+  };
   try {
     out.push(
       `# Bench ${started.toISOString().slice(0, 10)} — ${cpus().length} CPUs, Node ${process.version}`,

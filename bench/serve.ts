@@ -1,21 +1,28 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { build as esbuild } from 'esbuild';
 import { build } from 'vite';
 import { DEV_SIGNING_SALT } from '../dev/dev_salt.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
 /** The production bundle of the module, with the development salt the mock platform shares. */
-export async function buildModule(outDir: string): Promise<void> {
+export async function buildModule(outDir: string, options: { firstScript?: boolean } = {}): Promise<void> {
   process.env.TAVO_LUMO_SIGNING_SALT = DEV_SIGNING_SALT;
   process.env.TAVO_LUMO_ALLOW_DEV_SALT = '1';
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  // The module as it started before its first script (the bench's "before" row).
+  if (options.firstScript === false) process.env.TAVO_LUMO_NO_FIRST_SCRIPT = '1';
+  try {
+    await build({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    delete process.env.TAVO_LUMO_NO_FIRST_SCRIPT;
+  }
 }
 
 /** The bench's own pages: the plain-DOM baseline, the bare stack, the peer and the decoding page. */
@@ -39,6 +46,20 @@ export async function buildPages(outDir: string): Promise<void> {
       },
     },
   });
+  // The inline plain page: its whole script in the HTML, as a hand-written page would carry it.
+  const script = await esbuild({
+    entryPoints: [join(pages, 'plain_inline.ts')],
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+  });
+  const html = readFileSync(join(pages, 'baseline.html'), 'utf8').replace(
+    /<script type="module"[^>]*><\/script>/,
+    `<script>${script.outputFiles[0].text.trim()}</script>`,
+  );
+  writeFileSync(join(outDir, 'plain.html'), html);
 }
 
 const TYPES: Record<string, string> = {

@@ -88,15 +88,7 @@ export function searchUrl(requestUrl: string): string {
   return `${base}/webFunction/search`;
 }
 
-/** The smaller of (cards − 1) and 3, but at least 1. */
-export function maxVisibleCards(count: number): number {
-  return Math.max(1, Math.min(count - 1, 3));
-}
-
-/** Side inset of the card stack for a screen width. */
-export function sideInset(screenWidth: number): number {
-  return Math.min(50, Math.max(20, (screenWidth * 36) / 390));
-}
+export { maxVisibleCards, sideInset } from './card_stack_geometry';
 
 /** The card page's lifecycle and handlers; the component only forwards its mount, builds and taps here. */
 export class CardPageController {

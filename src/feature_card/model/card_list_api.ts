@@ -4,13 +4,12 @@ import { isJsonMap, toDisplayText } from '../../lib_common/utils/json_read';
 import { Request } from '../../lib_api/http/request';
 import type { Article } from './article';
 import { ArticleData } from './article_data';
-import { parseCardPosition } from './card_position';
+import { CARD_LIST_PATH, cardListParams, PAGE_SIZE } from './card_position';
 import { DocType } from './doc_type';
 import { quote } from '../../lib_common/utils/echo';
 
-export const CARD_LIST_PATH = '/api/article/card_list';
-/** Cards asked for per request; a shorter page means the end of the channel for now. */
-export const PAGE_SIZE = 20;
+export { CARD_LIST_PATH };
+export { PAGE_SIZE };
 
 export type FetchChannelInfo = (
   channelId: string,
@@ -34,12 +33,6 @@ const defaultIo: CardListIo = {
   log: (text) => void AppManager.log(text),
 };
 
-/** Exact integers go out as numbers when they fit, so every query writer prints them plainly. */
-function queryInt(v: bigint): number | bigint {
-  const n = Number(v);
-  return Number.isSafeInteger(n) ? n : v;
-}
-
 /**
  * One page of a channel's cards: the newer direction (`upOrDown` false) or the history
  * direction (true) from the card position `articleInfo`. Yields the page unfiltered, or
@@ -51,13 +44,7 @@ export async function fetchChannelInfo(
   upOrDown: boolean,
   io: CardListIo = defaultIo,
 ): Promise<Article[] | null> {
-  const params: Record<string, unknown> = { channel_id: channelId, up_or_down: upOrDown, size: PAGE_SIZE };
-  if (articleInfo !== null && articleInfo !== '') {
-    const pos = parseCardPosition(articleInfo);
-    if (pos.current_sort_number !== null) params['current_sort_number'] = queryInt(pos.current_sort_number);
-    if (pos.current_fixed_number !== null)
-      params['current_fixed_number'] = queryInt(pos.current_fixed_number);
-  }
+  const params = cardListParams(channelId, articleInfo, upOrDown);
   const paramText = toDisplayText(params);
   io.log(`fetchChannelInfo, url=${CARD_LIST_PATH}, args=${paramText}`);
   const data = await io.send(CARD_LIST_PATH, params);

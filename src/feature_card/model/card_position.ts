@@ -37,3 +37,30 @@ export function parseCardPosition(text: string): CardPosition {
     current_fixed_number: f.bigIntOrNull('current_fixed_number'),
   };
 }
+
+export const CARD_LIST_PATH = '/api/article/card_list';
+
+/** Cards asked for per request; a shorter page means the end of the channel for now. */
+export const PAGE_SIZE = 20;
+
+/** Exact integers go out as numbers when they fit, so every query writer prints them plainly. */
+function queryInt(v: bigint): number | bigint {
+  const n = Number(v);
+  return Number.isSafeInteger(n) ? n : v;
+}
+
+/** The query of one card list page from a card position text. A bad position throws: nothing is sent. */
+export function cardListParams(
+  channelId: string,
+  articleInfo: string | null,
+  upOrDown: boolean,
+): Record<string, unknown> {
+  const params: Record<string, unknown> = { channel_id: channelId, up_or_down: upOrDown, size: PAGE_SIZE };
+  if (articleInfo !== null && articleInfo !== '') {
+    const pos = parseCardPosition(articleInfo);
+    if (pos.current_sort_number !== null) params['current_sort_number'] = queryInt(pos.current_sort_number);
+    if (pos.current_fixed_number !== null)
+      params['current_fixed_number'] = queryInt(pos.current_fixed_number);
+  }
+  return params;
+}

@@ -1,4 +1,6 @@
-import { DocType, LiveStatus, type Article } from '../model';
+import type { Article } from '../model';
+import { DocType } from '../model/doc_type';
+import { LiveStatus } from '../model/live_status';
 import { hasImages } from './image_aspect_ratio';
 
 /** The time formats a card face shows; the views pass `TimeUtils`, tests a fixed clock. */

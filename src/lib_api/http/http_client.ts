@@ -3,6 +3,7 @@ import { type JsonValue } from '../../lib_common/utils/json_number';
 import { parseJson } from '../../lib_common/utils/json_parse';
 import { toDisplayText } from '../../lib_common/utils/json_read';
 import { stringifyJson } from '../../lib_common/utils/json_write';
+import { takeEarlyResponse } from '../../launch/early';
 
 export type Runtime = 'node' | 'webview';
 
@@ -200,7 +201,8 @@ export async function createHttpClient(options: HttpClientOptions): Promise<Http
       options.connectTimeoutMs,
     );
     try {
-      const pending = fetchFn(url, init);
+      // The page's first script may have sent this very request already: its response, not a second.
+      const pending = takeEarlyResponse(req.method, url) ?? fetchFn(url, init);
       req.onIssued?.();
       res = await pending;
     } catch (e) {

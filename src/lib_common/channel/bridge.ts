@@ -1,6 +1,7 @@
 import { type JsonValue } from '../utils/json_number';
 import { parseJson } from '../utils/json_parse';
 import { whenFirstFrameShown } from '../platform/first_frame';
+import { earlyStart, type EarlyCall } from '../../launch/early';
 
 /** What a native host injects: one method that takes one JSON text. */
 export interface HostTransport {
@@ -25,13 +26,17 @@ declare global {
 
 type Resolver = (reply: JsonValue) => void;
 
+// The page's first script may have begun the launch's calls: the bridge goes on with its ids.
+const early = earlyStart();
 // A reply from an earlier page load can never match: ids carry a per-load nonce.
-const nonce = (() => {
-  const bytes = new Uint8Array(8);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-})();
-let counter = 0;
+const nonce =
+  early?.nonce ??
+  (() => {
+    const bytes = new Uint8Array(8);
+    globalThis.crypto.getRandomValues(bytes);
+    return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  })();
+let counter = early && Number.isSafeInteger(early.counter) ? early.counter : 0;
 const pending = new Map<string, Resolver>();
 
 function settle(id: string, reply: JsonValue): void {
@@ -54,6 +59,33 @@ function decodeReply(replyText: unknown): JsonValue {
 export function onReply(id: unknown, replyText: unknown, error?: unknown): void {
   if (typeof id !== 'string') return;
   settle(id, error !== undefined && error !== null ? null : decodeReply(replyText));
+}
+
+// The script's calls, each waiting for the app's same call: the host is never asked twice.
+const adoptable: Array<{ call: EarlyCall; reply: Promise<JsonValue> }> = [];
+
+function adoptEarlyCalls(): void {
+  if (!early) return;
+  early.adopted = true;
+  for (const call of early.calls) {
+    if (call.taken) continue;
+    const reply = call.answered
+      ? Promise.resolve(decodeReply(call.reply))
+      : new Promise<JsonValue>((resolve) => pending.set(call.id, resolve));
+    adoptable.push({ call, reply });
+  }
+}
+adoptEarlyCalls();
+
+/** The reply of the script's call with exactly this channel, method and argument, taken once. */
+function takeEarlyCall(channel: string, method: string, argument: string): Promise<JsonValue> | null {
+  const i = adoptable.findIndex(
+    ({ call }) => call.channel === channel && call.method === method && call.argument === argument,
+  );
+  if (i < 0) return null;
+  const [{ call, reply }] = adoptable.splice(i, 1);
+  call.taken = true;
+  return reply;
 }
 
 function installReplyEntry(): void {
@@ -197,6 +229,8 @@ export function callHostAfterPaint(send: () => void): void {
  */
 export function callHost(channel: string, method: string, argument: string): Promise<JsonValue> {
   if (later.length > 0) sendLaterCalls();
+  const taken = adoptable.length > 0 ? takeEarlyCall(channel, method, argument) : null;
+  if (taken) return taken;
   const transport = findTransport();
   if (!transport) return Promise.resolve(null);
   counter += 1;

@@ -1,3 +1,5 @@
+import { removeEarlyFrame } from '../../launch/early';
+
 /**
  * The launch page may keep the app out of the document until its first content is there: it is
  * built outside, then put in at once, so the browser styles, lays out and draws it once instead of
@@ -28,6 +30,7 @@ export function showFirstFrame(): void {
   if (timer !== null) clearTimeout(timer);
   timer = null;
   show();
+  removeEarlyFrame();
   for (const step of waiting.splice(0)) step();
 }
 

@@ -1,0 +1,350 @@
+// The page's first script, inlined in index.html. On a card launch it makes the host calls the app
+// would make (the same, in the same order), sends the first card list request and draws the front
+// card with the app's face builder; then it lets the app load, which takes all of it over. Whenever
+// it cannot do its part it stops, and the app starts as it would without it.
+import { AccountInfo } from '../lib_common/app_manager/model/account_info';
+import { AppConfig } from '../lib_common/app_manager/model/app_config';
+import { AppStyles } from '../lib_common/app_manager/model/app_styles';
+import { DeviceInfo } from '../lib_common/app_manager/model/device_info';
+import { osIdentity, platformName } from '../lib_common/platform/os';
+import { parseJson } from '../lib_common/utils/json_parse';
+import { calculateMaxLines } from '../lib_common/views/text/max_lines';
+import { joinUrl, queryString } from '../lib_api/http/http_client';
+import { randomUuid } from '../lib_api/http/request_id';
+import { isSuccessEnvelope } from '../lib_api/http/response_model';
+import { composeHeaders } from '../lib_api/http/signed_headers';
+import { sideInset } from '../feature_card/card_page/card_stack_geometry';
+import { ArticleData } from '../feature_card/model/article_data';
+import { CARD_LIST_PATH, cardListParams } from '../feature_card/model/card_position';
+import { DocType } from '../feature_card/model/doc_type';
+import { TimeUtils } from '../feature_card/util/time_utils';
+import { assetBox, buildFace, fillSummary, growFace } from '../feature_card/views/card_face_dom';
+import type { CardTimeFormats } from '../feature_card/views/card_face_model';
+import { mainColor } from '../feature_card/views/main_color';
+import type { EarlyCall, EarlyResponse, EarlyStart } from './early';
+
+/** The app loads by this time whatever the script still waits for. */
+export const BACKSTOP_MS = 1500;
+const CARD_ROUTE = '/webChannels/card';
+/** The face's title, as the face builder marks it for element timing. */
+const FACE_TITLE = 'card-title';
+/** Set on the root element on a card launch: the page frame in index.html shows. */
+export const CARD_ROUTE_CLASS = 'lumo-card-launch';
+
+class Stop extends Error {}
+
+interface HostObject {
+  postMessage(text: string): unknown;
+}
+
+/** The route and its channel id, as the app's route table reads them; null when not the card page. */
+export function cardLaunch(hash: string, launch: unknown): { channelId: string } | null {
+  const h = hash.startsWith('#') ? hash.slice(1) : hash;
+  const q = h.indexOf('?');
+  let path = (q < 0 ? h : h.slice(0, q)) || '/';
+  if (path.charAt(0) !== '/') path = `/${path}`;
+  if (path !== CARD_ROUTE) return null;
+  const query = new URLSearchParams(q < 0 ? '' : h.slice(q + 1));
+  const fromQuery = query.get('channelId');
+  if (fromQuery !== null) return { channelId: fromQuery };
+  const args = (launch as { arguments?: unknown } | undefined)?.arguments;
+  if (typeof args === 'object' && args !== null && 'channelId' in args) {
+    const id = (args as { channelId: unknown }).channelId;
+    // Anything but text fails the page's build: the app shows that as it does today.
+    if (typeof id !== 'string') return null;
+    return { channelId: id };
+  }
+  return { channelId: '' };
+}
+
+function hostObject(w: Window): HostObject | null {
+  const ios = w.webkit?.messageHandlers?.tavoLumoHost;
+  if (ios && typeof ios.postMessage === 'function') return ios;
+  const injected = w.tavoLumoHost;
+  if (injected && typeof injected.postMessage === 'function') return injected;
+  return null;
+}
+
+const isThenable = (v: unknown): v is PromiseLike<unknown> =>
+  (typeof v === 'object' || typeof v === 'function') &&
+  v !== null &&
+  typeof (v as { then?: unknown }).then === 'function';
+
+/** The bridge's envelope and ids; replies are kept for the app until it takes the calls over. */
+export function earlyBridge(w: Window, host: HostObject) {
+  const bytes = new Uint8Array(8);
+  w.crypto.getRandomValues(bytes);
+  const state: EarlyStart = {
+    nonce: Array.from(bytes, (b) => (b + 0x100).toString(16).slice(1)).join(''),
+    counter: 0,
+    calls: [],
+    request: null,
+    adopted: false,
+    frame: null,
+    touch: null,
+  };
+  const waiting = new Map<string, (reply: unknown) => void>();
+  function answer(id: string, text: unknown, error: unknown): void {
+    const call = state.calls.find((c) => c.id === id);
+    if (!call || call.answered) return;
+    const reply = error !== undefined && error !== null ? null : typeof text === 'string' ? text : null;
+    if (state.adopted) {
+      // The app's bridge waits for it now.
+      w.tavoLumoBridge?.onReply(id, reply);
+      return;
+    }
+    call.answered = true;
+    call.reply = reply;
+    const resolve = waiting.get(id);
+    waiting.delete(id);
+    resolve?.(reply);
+  }
+  w.tavoLumoBridge = { onReply: (id, text, error) => answer(id, text, error) };
+  w.tavoLumoEarly = state;
+
+  /** One call; yields its reply text (null for none), or never once the app has taken over. */
+  function call(channel: string, method: string, args: Record<string, unknown> | null): Promise<unknown> {
+    if (state.adopted) throw new Stop();
+    state.counter += 1;
+    const id = `${state.nonce}.${state.counter}`;
+    const argument = JSON.stringify({ name: method, args });
+    const record: EarlyCall = { id, channel, method, argument, answered: false, reply: null, taken: false };
+    state.calls.push(record);
+    const reply = new Promise<unknown>((resolve) => waiting.set(id, resolve));
+    try {
+      const result = host.postMessage(JSON.stringify({ id, channel, method, argument }));
+      if (isThenable(result)) {
+        result.then(
+          (text) => {
+            if (text !== undefined) answer(id, text, null);
+          },
+          () => answer(id, null, 'rejected'),
+        );
+      }
+    } catch {
+      answer(id, null, 'threw');
+    }
+    return reply.then((r) => {
+      if (state.adopted) throw new Stop();
+      return r;
+    });
+  }
+  return { state, call };
+}
+
+const parse = (text: unknown) => (typeof text === 'string' ? parseJson(text) : null);
+
+const formats: CardTimeFormats = {
+  oldTimeFormat: (t) => TimeUtils.oldTimeFormat(t),
+  newTimeFormat: (t) => TimeUtils.newTimeFormat(t),
+  formatDuration: (s) => TimeUtils.formatDuration(s),
+  formatActivity: (status, start, end) => TimeUtils.formatActivity(status, start, end),
+};
+
+const STATUS_BAR = {
+  statusBarColor: '#00000000',
+  statusBarBrightness: 'dark',
+  statusBarIconBrightness: 'dark',
+};
+
+/** The launch's calls and request; yields the front card's face once drawn, or stops. */
+async function firstCard(w: Window, host: HostObject, channelId: string): Promise<void> {
+  const { state, call } = earlyBridge(w, host);
+  const app = 'app_manager';
+  // The start-up sequence: each step waits for the one before; a failed step stops it.
+  const config = AppConfig.fromJson(parse(await call(app, 'getAppConfig', null)));
+  const device = DeviceInfo.fromJson(parse(await call(app, 'getDeviceInfo', null)));
+  const styles = AppStyles.fromJson(parse(await call(app, 'getAppStyles', null)));
+  // A debugging proxy is the host's to set before the first request: the app does it.
+  if (config.requestUrl.includes('preapp')) throw new Stop();
+  await call(app, 'configProxy', null);
+  // The card page: its creation and first build each style the status bar, then it asks for the position.
+  const os = osIdentity();
+  if (os === 'ios' || os === 'android') {
+    // Not waited for, as the page does not wait: a reply after the app took over is the app's.
+    const ignore = () => undefined;
+    call('tavo_lumo_platform', 'setSystemUIOverlayStyle', STATUS_BAR).catch(ignore);
+    call('tavo_lumo_platform', 'setSystemUIOverlayStyle', STATUS_BAR).catch(ignore);
+  }
+  const saved = parse(await call('fly_card', 'fetchFlyCardIndex', { channelId }));
+  const params = cardListParams(channelId, typeof saved === 'string' ? saved : null, false);
+  // The request's headers, as the request client builds them.
+  const timestamp = Date.now();
+  const requestId = randomUuid();
+  const accountReply = parse(await call(app, 'getAccountInfo', null));
+  const account = accountReply === null ? null : AccountInfo.fromJson(accountReply);
+  const userAgent = [
+    device.versionName,
+    device.deviceUuid,
+    device.productModel,
+    platformName(),
+    device.osFullName,
+    'Release',
+    device.appVersion,
+  ].join(';');
+  const headers = composeHeaders({
+    path: CARD_LIST_PATH,
+    sessionId: config.SESSION_ID !== '' ? config.SESSION_ID : null,
+    requestId,
+    timestamp,
+    salt: __TAVO_LUMO_SIGNING_SALT__,
+    tenantId: config.TENANT_ID,
+    userAgent,
+    config,
+    account,
+  });
+  headers['Content-Type'] = 'application/json';
+  // A page may not set its user agent: the WebView sends its own.
+  delete headers['User-Agent'];
+  const url = joinUrl(config.requestUrl, CARD_LIST_PATH) + queryString(params);
+  const response: Promise<EarlyResponse> = w.fetch(url, { method: 'GET', headers }).then((res) =>
+    res.text().then((text) => ({
+      status: res.status,
+      statusText: res.statusText,
+      headers: res.headers,
+      text: () => Promise.resolve(text),
+    })),
+  );
+  state.request = { method: 'GET', url, response, taken: false };
+  const res = await response;
+  if (state.adopted || res.status < 200 || res.status > 299) throw new Stop();
+  const body = parseJson(await res.text());
+  if (!isSuccessEnvelope(body)) throw new Stop();
+  const list = ArticleData.fromJson(body['data']).article_list ?? [];
+  const front = list.find((a) => DocType.isInDoc(a.doc_type ?? -1));
+  if (!front || state.adopted) throw new Stop();
+  drawFront(w, state, front, styles, os);
+}
+
+/** The front card in the page frame, where the app's stack puts it. */
+function drawFront(
+  w: Window,
+  state: EarlyStart,
+  article: Parameters<typeof buildFace>[0],
+  styles: AppStyles,
+  os: ReturnType<typeof osIdentity>,
+): void {
+  const doc = w.document;
+  const frame = doc.getElementById('lumo-launch');
+  const area = frame?.querySelector('.cp-area');
+  if (!frame || !area) throw new Stop();
+  state.frame = frame;
+  const ctx = { formats, os, base: './' };
+  const nodes = buildFace(article, styles, ctx);
+  growFace(nodes, article, styles, ctx, Infinity);
+  const measure = fillSummary(nodes, article.content ?? '', (width, height, line, all) =>
+    calculateMaxLines(article.content ?? '', width, height, (n) => Math.min(n, all) * line),
+  );
+  const inset = sideInset(w.innerWidth);
+  const stack = doc.createElement('div');
+  stack.style.cssText = `position:absolute;inset:0;box-sizing:border-box;padding:0 ${inset}px`;
+  const layers = doc.createElement('div');
+  layers.style.cssText = 'position:relative;width:100%;height:100%;isolation:isolate';
+  const layer = doc.createElement('div');
+  layer.setAttribute('data-layer', 'front');
+  layer.style.cssText =
+    'position:absolute;inset:0;display:grid;grid-template:100% / 100%;transform-origin:50% 50%;' +
+    'will-change:transform;transform:translate3d(0px, 0px, 0px) scale(1);opacity:1;z-index:1';
+  layer.appendChild(nodes.slot);
+  layers.appendChild(layer);
+  // As on the app's stack: the browser neither scrolls nor cancels a drag that starts here.
+  stack.style.touchAction = 'none';
+  followTouch(stack, state);
+  stack.appendChild(layers);
+  area.appendChild(stack);
+  // The stack's hint above the cards, where the app's card view puts it.
+  const hint = doc.createElement('div');
+  hint.style.cssText =
+    'position:absolute;left:50%;bottom:20px;transform:translateX(-50%);pointer-events:none';
+  hint.appendChild(assetBox(ctx, 'card/icon_arrow_up.png', 20));
+  area.appendChild(hint);
+  measure();
+  const home = frame.querySelector<HTMLElement>('.cp-home');
+  if (home) {
+    home.style.background = mainColor(styles);
+    home.style.visibility = 'visible';
+  }
+}
+
+/** The face's paint, as the engine reports it, else two frames on. */
+export const FACE_PAINT_LIMIT_MS = 200;
+
+/**
+ * Runs `then` once the face is on screen: the app's files and evaluation would hold up the frame
+ * that shows it. Where the engine reports element paints, that report; elsewhere two frames on.
+ */
+function whenFacePainted(w: Window, then: () => void): void {
+  let ran = false;
+  const run = () => {
+    if (ran) return;
+    ran = true;
+    then();
+  };
+  const PO = (w as Window & typeof globalThis).PerformanceObserver;
+  if (PO && PO.supportedEntryTypes?.includes('element')) {
+    const seen = new PO((list: PerformanceObserverEntryList) => {
+      if (
+        !list
+          .getEntries()
+          .some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === FACE_TITLE)
+      )
+        return;
+      seen.disconnect();
+      w.setTimeout(run, 0);
+    });
+    seen.observe({ type: 'element', buffered: true });
+    w.setTimeout(run, FACE_PAINT_LIMIT_MS);
+    return;
+  }
+  w.requestAnimationFrame(() => w.requestAnimationFrame(() => w.setTimeout(run, 0)));
+}
+
+/** Keeps the touch that is down on the face, for the app's stack to take over. */
+function followTouch(el: HTMLElement, state: EarlyStart): void {
+  el.addEventListener('pointerdown', (e) => {
+    if (e.pointerType === 'mouse' || !e.isPrimary) return;
+    state.touch = { pointerId: e.pointerId, x: e.clientX, y: e.clientY };
+  });
+  const end = (e: PointerEvent) => {
+    if (state.touch?.pointerId === e.pointerId) state.touch = null;
+  };
+  el.addEventListener('pointerup', end);
+  el.addEventListener('pointercancel', end);
+}
+
+/** Runs the script: the app's entry is loaded at once, after the front face, or at the backstop. */
+export function launch(w: Window, entry: string): void {
+  let loaded = false;
+  const load = () => {
+    if (loaded) return;
+    loaded = true;
+    // The route's files with the entry, not after it has run.
+    try {
+      w.tavoLumoEarly?.preload?.();
+    } catch {
+      // Preloading is only a head start.
+    }
+    const s = w.document.createElement('script');
+    s.type = 'module';
+    s.crossOrigin = '';
+    s.src = entry;
+    w.document.head.appendChild(s);
+  };
+  const backstop = w.setTimeout(load, BACKSTOP_MS);
+  const done = () => {
+    w.clearTimeout(backstop);
+    load();
+  };
+  try {
+    const card = cardLaunch(w.location.hash, w.tavoLumoLaunch);
+    if (!card) return done();
+    w.document.documentElement.classList.add(CARD_ROUTE_CLASS);
+    const host = hostObject(w);
+    // The dev host's own transport and HarmonyOS's store (host calls of its own) are the app's.
+    if (!host || new URLSearchParams(w.location.search).has('devHost') || osIdentity() === 'other')
+      return done();
+    firstCard(w, host, card.channelId).then(() => whenFacePainted(w, done), done);
+  } catch {
+    done();
+  }
+}

@@ -1,0 +1,340 @@
+// The card launch's first script in the built page: the host's calls and the card list request are
+// made once, its face is the app's face to the pixel, and whatever it cannot do the app does as before.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+import { decode } from 'fast-png';
+import pixelmatch from 'pixelmatch';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { buildModule, serveStatic } from '../../bench/serve';
+import { startMockPlatform, MOCK_TENANT_ID, type MockPlatform } from '../../dev/api/server';
+import { ANDROID_UA, launchBrowser, newPage } from './support/browser';
+
+let dist: string;
+let mock: MockPlatform;
+let browser: Browser;
+let site: { url: string; server: import('node:http').Server };
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'tavo-lumo-launch-'));
+  [mock, browser] = await Promise.all([
+    startMockPlatform({ port: 0 }),
+    launchBrowser(),
+    buildModule(dist),
+  ]).then(([m, b]) => [m, b] as const);
+  site = await serveStatic({ module: dist });
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  site?.server.close();
+  await mock?.close();
+  if (dist) rmSync(dist, { recursive: true, force: true });
+});
+
+type Replies = Record<string, unknown>;
+
+/** A native host answering at once; every call is kept, log lines apart. */
+function hostScript(replies: Replies): string {
+  return `(() => {
+    const replies = ${JSON.stringify(replies)};
+    window.__calls = [];
+    window.tavoLumoHost = {
+      postMessage(text) {
+        const c = JSON.parse(text);
+        const key = c.channel + '/' + c.method;
+        if (key !== 'app_manager/log') window.__calls.push(key);
+        return Promise.resolve(JSON.stringify(Object.prototype.hasOwnProperty.call(replies, key) ? replies[key] : null));
+      },
+    };
+  })();`;
+}
+
+const config = () => ({
+  X_REAL_IP: '',
+  FORUM_DEBUG: '',
+  X_ACCOUNT_ID_TEST: '',
+  X_FORUM_TENANT_ID: '',
+  share_url: 'http://127.0.0.1',
+  id: 1001,
+  requestUrl: mock.url,
+  TENANT_ID: MOCK_TENANT_ID,
+  SESSION_ID: 'launch-session',
+});
+
+const replies = (over: Replies = {}): Replies => ({
+  'app_manager/getAppConfig': config(),
+  'app_manager/getDeviceInfo': {
+    versionName: '14',
+    deviceUuid: 'launch-device',
+    productModel: 'Pixel 8',
+    osFullName: 'Android 14',
+    appVersion: '6.2.0',
+    appName: '新闻',
+  },
+  'app_manager/getAppStyles': { appMainColor: '#E53935', timeStyle: 1 },
+  'app_manager/getAccountInfo': { id: '10086' },
+  'fly_card/saveFlyCardIndex': 'ok',
+  ...over,
+});
+
+const CARD = '/module/index.html#/webChannels/card?channelId=12';
+
+async function open(host: string | null, viewport = { width: 390, height: 844 }) {
+  const { context, page } = await newPage(browser, { viewport, userAgent: ANDROID_UA });
+  if (host !== null) await context.addInitScript(host);
+  return { context, page };
+}
+
+const cardListRequests = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((n) => n.includes('/api/article/card_list') && n.includes('up_or_down=false')),
+  );
+
+describe('card launch with the first script', () => {
+  it.each([
+    ['no saved card', null],
+    ['a saved card', '{"current_sort_number":5,"current_fixed_number":0}'],
+  ])('%s: the calls in the app order, each once, and one newer-direction request', async (_name, saved) => {
+    const { context, page } = await open(hostScript(replies({ 'fly_card/fetchFlyCardIndex': saved })));
+    try {
+      await page.goto(site.url + CARD);
+      await page.locator('[data-layer="front"] [data-role="title"]').first().waitFor();
+      await page.waitForFunction(() => document.getElementById('lumo-launch') === null);
+      const calls = (await page.evaluate('window.__calls')) as string[];
+      const once = calls.filter((c) => !c.startsWith('tavo_lumo_platform/'));
+      expect(once.slice(0, 5)).toEqual([
+        'app_manager/getAppConfig',
+        'app_manager/getDeviceInfo',
+        'app_manager/getAppStyles',
+        'app_manager/configProxy',
+        'fly_card/fetchFlyCardIndex',
+      ]);
+      expect(calls.filter((c) => c === 'app_manager/getAppConfig')).toHaveLength(1);
+      const early = await page.evaluate(() => window.tavoLumoEarly?.calls.map((c) => [c.method, c.taken]));
+      expect(early?.every(([, taken]) => taken)).toBe(true);
+      const requests = await cardListRequests(page);
+      expect(requests).toHaveLength(1);
+      if (saved !== null) expect(requests[0]).toContain('current_sort_number=5');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a host with a Content-Security-Policy', () => {
+  it('allows the inline blocks by the published sources, and the card launch runs under it', async () => {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const csp = JSON.parse(readFileSync(join(dist, 'index.csp.json'), 'utf8')) as Record<string, string[]>;
+    const hash = (t: string) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`;
+    const inline = (tag: string) =>
+      [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => hash(m[1]));
+    expect(csp['script-src']).toEqual(inline('script'));
+    expect(csp['style-src']).toEqual(inline('style'));
+    const policy = `script-src 'self' ${csp['script-src'].join(' ')}; style-src 'self' 'unsafe-inline'`;
+    const { context, page } = await open(hostScript(replies()));
+    try {
+      const blocked: string[] = [];
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) blocked.push(m.text());
+      });
+      // The page's own server sends the policy, as a host's asset loader would.
+      const server = createServer((req, res) => {
+        const path = new URL(req.url ?? '/', 'http://x').pathname.replace(/^\/module\//, '');
+        const file = join(dist, normalize(path || 'index.html'));
+        if (!file.startsWith(dist + sep) || !existsSync(file)) return void res.writeHead(404).end();
+        const type =
+          extname(file) === '.html' ? 'text/html' : extname(file) === '.js' ? 'text/javascript' : '';
+        res.writeHead(200, {
+          ...(type ? { 'content-type': type } : {}),
+          ...(type === 'text/html' ? { 'content-security-policy': policy } : {}),
+        });
+        res.end(readFileSync(file));
+      });
+      await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+      const port = (server.address() as AddressInfo).port;
+      try {
+        await page.goto(`http://127.0.0.1:${port}${CARD}`);
+        await page.locator('#app [data-layer="front"] [data-role="title"]').first().waitFor();
+      } finally {
+        server.close();
+      }
+      expect(await page.evaluate(() => window.tavoLumoEarly?.calls.length ?? 0)).toBeGreaterThan(0);
+      expect(blocked).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("a touch that starts on the first script's face", () => {
+  it('drags the card once the app has taken over', async () => {
+    const { context, page } = await open(hostScript(replies()));
+    try {
+      let release: (() => void) | null = null;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/assets/index-*.js', async (r) => {
+        await held;
+        await r.continue();
+      });
+      const cdp = await context.newCDPSession(page);
+      await page.goto(site.url + CARD, { waitUntil: 'commit' });
+      await page.locator('#lumo-launch [data-role="title"]').waitFor();
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }],
+        });
+      await touch('touchStart', 500);
+      release!();
+      await page.waitForFunction(() => document.getElementById('lumo-launch')?.style.pointerEvents !== '');
+      await page.locator('#app [data-layer="front"]').first().waitFor();
+      for (let y = 480; y >= 200; y -= 20) await touch('touchMove', y);
+      await touch('touchEnd', 200);
+      await page.waitForFunction(
+        () => document.querySelector('[data-swiper-index]')?.getAttribute('data-swiper-index') === '1',
+      );
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('fall-back: the app starts as it does without the script', () => {
+  it.each([
+    ['no host object', () => null, '[data-role="styles-error"]'],
+    ['a null config', () => hostScript(replies({ 'app_manager/getAppConfig': null })), '[data-role="empty"]'],
+    [
+      'a failed request',
+      () =>
+        hostScript(
+          replies({ 'app_manager/getAppConfig': { ...config(), requestUrl: 'http://127.0.0.1:9' } }),
+        ),
+      '[data-role="empty"]',
+    ],
+  ])('%s', async (_name, host, shown) => {
+    const { context, page } = await open(host());
+    try {
+      await page.goto(site.url + CARD);
+      await page.locator(shown).waitFor({ timeout: 10_000 });
+      // The script drew nothing of its own, and its frame has gone with the app's first frame.
+      await page.waitForFunction(() => document.getElementById('lumo-launch') === null);
+      expect(await page.locator('.cf-card').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('another route: the script makes no call and shows no frame', async () => {
+    const { context, page } = await open(hostScript(replies()));
+    try {
+      await page.goto(`${site.url}/module/index.html#/webFunction/tabsSet`);
+      await page.waitForLoadState('networkidle');
+      expect(await page.evaluate(() => window.tavoLumoEarly ?? null)).toBeNull();
+      expect(await page.locator('#lumo-launch').isVisible()).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+// One card of each type, with the module's own picture so that every run draws the same pixels.
+const card = (docType: number, extra: Record<string, unknown>) => ({
+  id: 900 + docType,
+  doc_type: docType,
+  sort_number: 1,
+  fixed_number: 0,
+  list_title: '厦门中小学课后服务扩容，科创类课程大受欢迎',
+  content: '新学期开始，多所学校增加了课后服务的课程种类，编程、机器人和科学实验课报名踊跃。'.repeat(6),
+  list_pics: [`${'SITE'}/module/assets/images/card/image_fly_card_bg.png`],
+  published_at: 1_600_000_000_000,
+  url: 'https://news.example/a',
+  ...extra,
+});
+
+const TYPES: Array<[string, number, Record<string, unknown>]> = [
+  ['news with a tag', 2, { list_tag: '要闻' }],
+  ['picture set', 3, {}],
+  ['special', 4, { list_tag: '专题' }],
+  ['link', 5, { list_pics: [], list_tag: '推荐' }],
+  ['activity', 7, { activity_status: 1, activity_start: 1_600_000_000, activity_end: 1_700_000_000 }],
+  ['live preview', 8, { live_status: 2, live_notice: '今晚八点开播' }],
+  ['video', 9, { list_tag: '视频', video_duration: 125 }],
+  ['video album', 10, { remark: '共十集' }],
+  ['audio album', 11, {}],
+];
+
+/** A screenshot's pixels with an alpha channel, as the comparer reads them. */
+function rgba(png: Buffer): { width: number; height: number; data: Uint8Array } {
+  const img = decode(png);
+  const n = img.width * img.height;
+  const data = new Uint8Array(n * 4);
+  for (let i = 0; i < n; i++) {
+    for (let c = 0; c < 3; c++) data[i * 4 + c] = Number(img.data[i * img.channels + c]);
+    data[i * 4 + 3] = img.channels === 4 ? Number(img.data[i * 4 + 3]) : 255;
+  }
+  return { width: img.width, height: img.height, data };
+}
+
+async function frontShot(page: Page): Promise<Buffer> {
+  const front = page.locator('[data-layer="front"] .cf-card').first();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-layer="front"] img')].every((i) => (i as HTMLImageElement).complete),
+  );
+  await page.waitForTimeout(150);
+  return front.screenshot({ animations: 'disabled' });
+}
+
+describe('one face: the script draws the app front face to the pixel', () => {
+  for (const viewport of [
+    { width: 375, height: 812 },
+    { width: 390, height: 844 },
+  ]) {
+    it.each(TYPES)(`${viewport.width} × ${viewport.height}: %s`, async (_name, docType, extra) => {
+      const article = JSON.parse(JSON.stringify(card(docType, extra)).replaceAll('SITE', site.url));
+      const body = JSON.stringify({ code: 0, msg: '', data: { article_list: [article] } });
+      const shots: Buffer[] = [];
+      const pages: Buffer[] = [];
+      for (const holdApp of [true, false]) {
+        const { context, page } = await open(hostScript(replies()), viewport);
+        try {
+          await page.route('**/api/article/card_list**', (r) =>
+            r.fulfill({
+              status: 200,
+              contentType: 'application/json',
+              body,
+              headers: { 'access-control-allow-origin': '*' },
+            }),
+          );
+          // The app held back: what stays is the script's face.
+          if (holdApp) await page.route('**/assets/index-*.js', () => undefined);
+          // A held entry never lets the page finish loading.
+          await page.goto(site.url + CARD, { waitUntil: 'commit' });
+          if (holdApp) await page.locator('#lumo-launch [data-role="title"]').waitFor();
+          else {
+            await page.locator('#app [data-layer="front"] [data-role="title"]').waitFor();
+            await page.waitForFunction(() => document.getElementById('lumo-launch') === null);
+          }
+          shots.push(await frontShot(page));
+          // The whole screen too: the page frame, the hint and the home button as the app draws them.
+          pages.push(await page.screenshot({ animations: 'disabled' }));
+        } finally {
+          await context.close();
+        }
+      }
+      for (const pair of [shots, pages]) {
+        const [a, b] = pair.map(rgba);
+        expect([a.width, a.height]).toEqual([b.width, b.height]);
+        const diff = pixelmatch(a.data, b.data, undefined, a.width, a.height, { threshold: 0.1 });
+        expect(diff).toBe(0);
+      }
+    });
+  }
+});
