@@ -119,7 +119,9 @@ function launchScript(define: Record<string, string>): Plugin {
           write: false,
           minify: true,
           format: 'iife',
-          // The language level of the module's own target list (esbuild reads no engine names here).
+          // The language level of the supported engines: every engine of the list runs ES2020 syntax
+          // (esbuild refuses to lower destructuring for iOS 14.0, which it marks as faulty). Their
+          // built-ins are held to the same list by the lint check.
           target: 'es2020',
           legalComments: 'none',
           define: { ...define, __TAVO_LUMO_ENTRY__: JSON.stringify(entryTag[1]) },

@@ -237,13 +237,13 @@ function drawFront(
   );
   const inset = sideInset(w.innerWidth);
   const stack = doc.createElement('div');
-  stack.style.cssText = `position:absolute;inset:0;box-sizing:border-box;padding:0 ${inset}px`;
+  stack.style.cssText = `position:absolute;top:0;right:0;bottom:0;left:0;box-sizing:border-box;padding:0 ${inset}px`;
   const layers = doc.createElement('div');
   layers.style.cssText = 'position:relative;width:100%;height:100%;isolation:isolate';
   const layer = doc.createElement('div');
   layer.setAttribute('data-layer', 'front');
   layer.style.cssText =
-    'position:absolute;inset:0;display:grid;grid-template:100% / 100%;transform-origin:50% 50%;' +
+    'position:absolute;top:0;right:0;bottom:0;left:0;display:grid;grid-template:100% / 100%;transform-origin:50% 50%;' +
     'will-change:transform;transform:translate3d(0px, 0px, 0px) scale(1);opacity:1;z-index:1';
   layer.appendChild(nodes.slot);
   layers.appendChild(layer);

@@ -13,6 +13,9 @@ import {
 import { calculateAspectRatioFromArticle, getFirstImageUrl } from './image_aspect_ratio';
 import { mainColor } from './main_color';
 
+const HAS_ASPECT_RATIO =
+  typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('aspect-ratio', '1');
+
 export interface FaceContext {
   formats: CardTimeFormats;
   os: DetailOs;
@@ -123,7 +126,16 @@ function bar(padded: boolean): HTMLElement {
 
 function imageSection(article: Article, styles: AppStyles, url: string, ctx: FaceContext): HTMLElement {
   const section = el('div', 'cf-image');
-  section.style.aspectRatio = String(calculateAspectRatioFromArticle(article));
+  const ratio = calculateAspectRatioFromArticle(article);
+  if (HAS_ASPECT_RATIO) section.style.aspectRatio = String(ratio);
+  else {
+    // Chrome before 88 and iOS before 15: the box takes its height from a spacer's padding, which
+    // is a share of its width; the picture then fills the box.
+    const spacer = el('div', 'cf-ratio');
+    spacer.style.paddingTop = `${100 / ratio}%`;
+    section.appendChild(spacer);
+    section.classList.add('cf-image-spaced');
+  }
   picture(section, url, ctx);
   const overlay = typeOverlay(article, ctx.formats);
   if (overlay.kind === 'live') {

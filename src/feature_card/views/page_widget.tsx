@@ -72,6 +72,8 @@ function PageWidgetView({ article, styles }: PageWidgetProps) {
     return () => render(null, box);
   }, [nodes, parts, summary]);
   // Laid out as if the face were the host's own child.
+  // The partial support is lost semantics on boxes that have some; this one has none.
+  // eslint-disable-next-line engines/inline-css
   return <div ref={host} style={{ display: 'contents' }} />;
 }
 

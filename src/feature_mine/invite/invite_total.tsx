@@ -53,12 +53,17 @@ function Figure({ value, what, children }: { value: number; what: string; childr
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        gap: h(6),
         textAlign: 'center',
         overflowWrap: 'anywhere',
       }}
     >
-      <TextNormal text={text} fontSize={sp(size)} fontWeight={700} color={TEXT_COLOR} />
+      <TextNormal
+        text={text}
+        fontSize={sp(size)}
+        fontWeight={700}
+        color={TEXT_COLOR}
+        margin={`0 0 ${h(6)}`}
+      />
       {children}
     </div>
   );

@@ -8,6 +8,10 @@ import { planSpares, wantedSpares } from './spare_plan';
 import type { DrivenState, StackState } from './resting_state';
 import { CardSwiperDirection } from './types';
 
+// The `translate` property: Chrome 104, Safari 14.1.
+const HAS_TRANSLATE =
+  typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('translate', '1px');
+
 /** What the view draws: the stack's layers, and faces kept built but hidden. */
 export interface StackPlan {
   layers: Layer[];
@@ -146,8 +150,13 @@ export function createStackDriver(
       const text = `${transform}|${lift}|${layer.opacity}`;
       if (written.get(el) === text) continue;
       written.set(el, text);
-      el.style.transform = transform;
-      el.style.translate = lift;
+      if (HAS_TRANSLATE) {
+        el.style.transform = transform;
+        el.style.translate = lift;
+      } else {
+        // `translate` applies before `transform`: the same as a translate() in front of it.
+        el.style.transform = lift ? `translate(${lift.replace(' ', ', ')}) ${transform}` : transform;
+      }
       el.style.opacity = String(layer.opacity);
     }
   }
