@@ -1,4 +1,11 @@
-// A scripted native host for the bench: answers every channel at once from fixtures.
+// A scripted native host for the bench: the dev host's own answers, worked out here before the
+// page loads, so that a call costs the page a lookup and the bench measures the module.
+import { defaultSettings } from '../dev/host/config';
+import { answerCall, type HostConfig } from '../dev/host/host_core';
+import { sampleArgs, type RunContext } from '../src/conformance/conformance_run';
+import { ChannelParams } from '../src/lib_common/channel/channel_bus';
+import { HOST_METHODS, methodKey, type HostMethod } from '../src/lib_common/channel/contract';
+
 export interface HostFixture {
   requestUrl: string;
   tenant: string;
@@ -6,39 +13,42 @@ export interface HostFixture {
   savedPosition?: string | null;
 }
 
-export function hostInitScript(f: HostFixture): string {
-  const replies = {
-    'app_manager/getAppConfig': {
-      X_REAL_IP: '',
-      FORUM_DEBUG: '',
-      X_ACCOUNT_ID_TEST: '',
-      X_FORUM_TENANT_ID: '',
-      share_url: 'http://127.0.0.1',
-      id: 1001,
-      requestUrl: f.requestUrl,
-      TENANT_ID: f.tenant,
-      SESSION_ID: f.session,
-    },
-    'app_manager/getDeviceInfo': {
-      versionName: '14',
-      deviceUuid: 'bench-device',
-      productModel: 'Pixel 8',
-      osFullName: 'Android 14',
-      appVersion: '6.2.0',
-      appName: '掌上新闻',
-    },
-    'app_manager/getAppStyles': { appMainColor: '#E53935', timeStyle: 1 },
-    'app_manager/getAccountInfo': { id: '10086' },
-    'app_manager/configProxy': null,
-    'app_manager/log': 'ok',
-    'fly_card/fetchFlyCardIndex': f.savedPosition ?? null,
-    'fly_card/saveFlyCardIndex': 'ok',
-    'open_router_url/openRouterUrl': { code: 0, message: 'ok' },
-    'shared_preferences/get': null,
-    'shared_preferences/set': 'ok',
+// The answers hang on a call's args only through the saved position: this host gives it for
+// every channel, so one sample channel stands for them all.
+const SAMPLE: RunContext = {
+  channelId: 'any',
+  requestUrl: null,
+  downloadLink: null,
+  savedPosition: null,
+  probeValue: 'bench',
+  harmony: false,
+};
+
+/** Each method's reply text, as the dev host answers a well-formed call with this fixture. */
+function replyTexts(f: HostFixture): Record<string, string> {
+  const defaults = defaultSettings(f.requestUrl).config;
+  const config: HostConfig = {
+    ...defaults,
+    appConfig: { ...defaults.appConfig, TENANT_ID: f.tenant, SESSION_ID: f.session },
+    flyCardPositions: f.savedPosition == null ? {} : { [SAMPLE.channelId]: f.savedPosition },
   };
+  const replies: Record<string, string> = {};
+  for (const m of HOST_METHODS as readonly HostMethod[]) {
+    const argument = new ChannelParams(m.method, sampleArgs(m, SAMPLE)).toString();
+    const { reply } = answerCall(
+      config,
+      {},
+      { id: 'bench.1', channel: m.channel, method: m.method, argument },
+    );
+    if (reply === null || reply.error !== null) throw new Error(`the dev host refused ${methodKey(m)}`);
+    replies[methodKey(m)] = reply.text ?? 'null';
+  }
+  return replies;
+}
+
+export function hostInitScript(f: HostFixture): string {
   return `(() => {
-    const replies = ${JSON.stringify(replies)};
+    const replies = ${JSON.stringify(replyTexts(f))};
     window.__benchSwipes = 0;
     window.__benchLastSaved = null;
     // Every bridge call with its time and, for log lines, their start: the first card's steps.
@@ -55,8 +65,8 @@ export function hostInitScript(f: HostFixture): string {
           window.__benchSwipes++;
           window.__benchLastSaved = JSON.parse(call.argument).args.articleId;
         }
-        const reply = Object.prototype.hasOwnProperty.call(replies, key) ? replies[key] : null;
-        return Promise.resolve(JSON.stringify(reply));
+        // A method not in the table gets null, as the module reads the dev host's error too.
+        return Promise.resolve(Object.prototype.hasOwnProperty.call(replies, key) ? replies[key] : 'null');
       },
     };
   })();`;

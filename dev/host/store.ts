@@ -62,14 +62,6 @@ export interface MockFault {
   mode: MockMode;
   delayMs?: number;
 }
-export const MOCK_PATHS = [
-  '/api/article/card_list',
-  '/api/account/invitedCount',
-  '/api/account/invitedList',
-  '/api/account/wake_up_list',
-  '/api/app_feature_switch/list',
-  '/api/app_version_customize_config/account_default_top_module_index',
-] as const;
 
 function envMockUrl(): string {
   const url = import.meta.env.VITE_MOCK_PLATFORM_URL as string | undefined;

@@ -1,6 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { store } from '../instance';
-import { MOCK_MODES, MOCK_PATHS, PICTURE_MODES, TAB_COUNTS, type MockMode, type PictureMode } from '../store';
+import { API_PATHS } from '../../api/api';
+import { MOCK_MODES, PICTURE_MODES, TAB_COUNTS, type MockMode, type PictureMode } from '../store';
 import { Section, TextField } from '../ui/controls';
 
 export function MockPanel() {
@@ -17,7 +18,7 @@ export function MockPanel() {
         onCommit={(mockUrl) => store.update((x) => ({ ...x, mockUrl }))}
       />
       <div class="faults">
-        {MOCK_PATHS.map((path) => {
+        {API_PATHS.map((path) => {
           const f = faults[path] ?? { mode: 'none' as MockMode };
           return (
             <div class={`fault-row ${f.mode !== 'none' ? 'active' : ''}`} key={path}>

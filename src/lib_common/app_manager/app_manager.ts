@@ -1,5 +1,6 @@
 import { callHostAfterPaint } from '../channel/bridge';
 import { ChannelBus, ChannelParams, ChannelResp } from '../channel/channel_bus';
+import type { HostChannel, HostMethodOf } from '../channel/contract';
 import { GlobalStorage } from '../cache/global_storage';
 import { LocalStorageManager } from '../cache/local_storage';
 import { platformName, type Platform } from '../platform/os';
@@ -14,13 +15,14 @@ import { DeviceInfo } from './model/device_info';
 import { FlyCardInfo } from './model/fly_card_info';
 import { refusedRouterScheme } from './router_url';
 
-const APP_MANAGER = 'app_manager';
+const APP_MANAGER = 'app_manager' satisfies HostChannel;
 export const SESSION_ID_KEY = 'tavo_lumo_sessionId';
 export const HTTP_PROXY_KEY = 'tavo_lumo_httpProxy';
 
-function call(
-  channel: string,
-  method: string,
+/** A name not in the host contract's table fails the typecheck. */
+function call<C extends HostChannel>(
+  channel: C,
+  method: HostMethodOf<C>,
   args: Record<string, unknown> | null = null,
 ): Promise<JsonValue> {
   return new ChannelBus(channel).send(new ChannelParams(method, args));
@@ -40,7 +42,7 @@ function hashCode(text: string): number {
 }
 
 interface CachedRecord<T> {
-  method: string;
+  method: HostMethodOf<typeof APP_MANAGER>;
   key: string;
   cachedLine: string;
   build(reply: JsonValue): T;

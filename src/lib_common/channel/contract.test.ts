@@ -20,7 +20,9 @@ import {
   LaunchSchema,
   methodKey,
   type AppConfigJson,
+  type HostChannel,
   type HostMethod,
+  type HostMethodOf,
   type Schema,
 } from './contract';
 import { checkValue } from './contract_check';
@@ -97,6 +99,16 @@ describe('the published schemas', () => {
 // The types follow the same table: the dev host's record is an AppConfig as the contract says.
 const typed: AppConfigJson = defaultSettings().config.appConfig;
 void typed;
+
+// Names typed from it refuse one it lacks, so the module cannot call a method the contract does not list.
+function named<C extends HostChannel>(channel: C, method: HostMethodOf<C>): string {
+  return `${channel}/${method}`;
+}
+named('fly_card', 'saveFlyCardIndex');
+// @ts-expect-error: no such channel
+named('flycard', 'saveFlyCardIndex');
+// @ts-expect-error: a method of another channel
+named('fly_card', 'getAppConfig');
 
 describe('the record decoders agree with the contract', () => {
   const config = defaultSettings().config;

@@ -361,8 +361,15 @@ export const HOST_METHODS = [
   },
 ] as const satisfies readonly HostMethod[];
 
-export type HostMethodName =
-  `${(typeof HOST_METHODS)[number]['channel']}/${(typeof HOST_METHODS)[number]['method']}`;
+type HostMethodRow = (typeof HOST_METHODS)[number];
+
+export type HostMethodName = `${HostMethodRow['channel']}/${HostMethodRow['method']}`;
+
+/** A channel in the table. Code on a page's path imports these names as types only, so its chunk holds no schemas. */
+export type HostChannel = HostMethodRow['channel'];
+
+/** The methods the table gives one channel. */
+export type HostMethodOf<C extends HostChannel> = Extract<HostMethodRow, { channel: C }>['method'];
 
 export function methodKey(m: { channel: string; method: string }): string {
   return `${m.channel}/${m.method}`;
