@@ -62,7 +62,8 @@ function InviteRule({ type }: { type: InviteType }) {
       class="lumo-old-invite-rules"
       style={{
         width: w(335),
-        height: h(rules.height),
+        // The rules' height as drawn, or more where small screens wrap them onto more lines.
+        minHeight: h(rules.height),
         boxSizing: 'border-box',
         margin: '0 auto',
         padding: `${h(12)} ${w(16)} ${h(14)}`,
