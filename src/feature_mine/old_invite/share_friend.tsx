@@ -78,8 +78,8 @@ function InviteRule({ type }: { type: InviteType }) {
       </div>
       <div
         style={{
-          flex: '1 1 0',
-          minHeight: 0,
+          // Spreads its lines over the box's height, and never below what they need.
+          flex: '1 0 auto',
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'space-evenly',
