@@ -84,9 +84,42 @@ async function requests(path: string): Promise<LoggedRequest[]> {
   return all.filter((r) => r.path === path);
 }
 
-const rows = (frame: Frame) => frame.locator('.lumo-history-row');
-const rowNames = (frame: Frame) =>
-  frame.locator('.lumo-history-row').evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+/** The records the list holds: it draws only the rows near its viewport. */
+const rows = (frame: Frame) => ({
+  count: async () => {
+    const list = frame.locator('.lumo-history-rows');
+    return (await list.count()) === 0 ? 0 : Number(await list.getAttribute('data-count'));
+  },
+});
+/** The rows drawn now, by their place in the list. */
+const drawnRows = (frame: Frame) =>
+  frame
+    .locator('.lumo-history-row')
+    .evaluateAll((els) =>
+      els.map((e) => [Number(e.getAttribute('aria-posinset')), e.textContent ?? ''] as const),
+    );
+const rowNames = async (frame: Frame) => (await drawnRows(frame)).map(([, text]) => text);
+
+/** Every row of the list, top to bottom, as a reader scrolling through it sees them. */
+async function allRows(frame: Frame): Promise<string[]> {
+  const seen = new Map<number, string>();
+  const scroller = frame.locator('.lumo-pull-scroll');
+  for (let top = 0; ;) {
+    await scroller.evaluate((el, y) => el.scrollTo({ top: y }), top);
+    await nextFrame(frame);
+    await nextFrame(frame);
+    for (const [at, text] of await drawnRows(frame)) seen.set(at, text);
+    const { scrollTop, clientHeight, scrollHeight } = await scroller.evaluate((el) => ({
+      scrollTop: el.scrollTop,
+      clientHeight: el.clientHeight,
+      scrollHeight: el.scrollHeight,
+    }));
+    if (scrollTop + clientHeight >= scrollHeight - 1) break;
+    top = scrollTop + clientHeight;
+  }
+  const count = await rows(frame).count();
+  return Array.from({ length: count }, (_, i) => seen.get(i + 1) ?? '(never drawn)');
+}
 const footerStatus = (frame: Frame) => frame.locator('.lumo-refresh-footer').getAttribute('data-status');
 const headerStatus = (frame: Frame) => frame.locator('.lumo-refresh-header').getAttribute('data-status');
 const nextFrame = (frame: Frame) =>
@@ -188,7 +221,7 @@ describe('invite history', () => {
     expect(asked).toHaveLength(2);
     expect(Number(asked[1].query.start)).toBe(firstPage[19].invite_time);
     expect((await second).length).toBe(20);
-    const names = await rowNames(h.frame);
+    const names = await allRows(h.frame);
     expect(new Set(names).size).toBe(40);
   });
 
@@ -333,7 +366,7 @@ describe('in WebKit (the iOS engine), through its own input path', () => {
   });
 
   const count = (h: WebKitHost) =>
-    h.evaluate<number>(`document.querySelectorAll('.lumo-history-row').length`);
+    h.evaluate<number>(`Number(document.querySelector('.lumo-history-rows')?.dataset.count ?? 0)`);
   const listPoint = async (h: WebKitHost, atHeight: number): Promise<[number, number]> => {
     const r = await h.evaluate<{ x: number; y: number; width: number; height: number }>(
       `(() => { const r = document.querySelector('.lumo-pull-list').getBoundingClientRect();
