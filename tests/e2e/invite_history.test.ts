@@ -455,3 +455,119 @@ describe('screenshots', () => {
     },
   );
 });
+
+async function setFault(path: string, mode: string, delayMs?: number): Promise<void> {
+  const res = await fetch(`${stack.mock.url}/__control/faults`, {
+    method: 'PUT',
+    body: JSON.stringify({ [path]: { mode, ...(delayMs === undefined ? {} : { delayMs }) } }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** The module's console lines, from the moment of the call. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}
+
+const listState = (frame: Frame) => frame.locator('.lumo-history-status');
+const EMPTY_TEXT = '您还没有成功邀请的好友哦';
+
+describe('the first page', () => {
+  it('while it loads, the list shows its loading state, never the empty text', async () => {
+    await setFault(INVITED, 'slow', 1500);
+    const h = await open();
+    await expect.poll(() => listState(h.frame).getAttribute('data-status')).toBe('loading');
+    expect(await listState(h.frame).textContent()).toBe('正在刷新');
+    expect(await h.frame.locator('.lumo-history-list').isVisible()).toBe(true);
+    expect(await h.frame.getByText(EMPTY_TEXT).count()).toBe(0);
+    await expect.poll(() => rows(h.frame).count(), { timeout: 10_000 }).toBe(20);
+    expect(await listState(h.frame).count()).toBe(0);
+  });
+
+  it.each([
+    ['HTTP 500', 'http500', true],
+    ['a mistyped record', 'mistyped', true],
+    ['a mistyped record, without the wake-up tab', 'mistyped', false],
+  ])(
+    'failed with %s: "刷新失败" in the list, which a pull down loads again',
+    async (_label, mode, wakeUp) => {
+      if (!wakeUp) {
+        await fetch(`${stack.mock.url}/__control/switches`, {
+          method: 'PUT',
+          body: '{"wakeup_switch":false}',
+        });
+      }
+      await setFault(INVITED, mode);
+      const h = await open();
+      await expect.poll(() => listState(h.frame).getAttribute('data-status')).toBe('failed');
+      expect(await listState(h.frame).textContent()).toBe('刷新失败');
+      expect(await h.frame.locator('.lumo-history-list').isVisible()).toBe(true);
+      expect(await h.frame.getByText(EMPTY_TEXT).count()).toBe(0);
+      expect(await requests(INVITED)).toHaveLength(1);
+
+      await setFault(INVITED, 'none');
+      await pullDown(h, { hold: true });
+      await expect.poll(() => headerStatus(h.frame)).toBe('ready');
+      await h.touch.lift();
+      await expect.poll(() => rows(h.frame).count(), { timeout: 10_000 }).toBe(20);
+      expect(await listState(h.frame).count()).toBe(0);
+      expect(await requests(INVITED)).toHaveLength(2);
+    },
+  );
+
+  it('a pull that fails again says so again; the empty text comes only with a list that came back empty', async () => {
+    await setFault(INVITED, 'http500');
+    const h = await open({ config: { account: { id: EMPTY_ACCOUNT } } });
+    await expect.poll(() => listState(h.frame).getAttribute('data-status')).toBe('failed');
+    await pullDown(h);
+    await expect.poll(() => requests(INVITED).then((r) => r.length)).toBe(2);
+    await expect
+      .poll(() => listState(h.frame).getAttribute('data-status'), { timeout: 10_000 })
+      .toBe('failed');
+    expect(await h.frame.getByText(EMPTY_TEXT).count()).toBe(0);
+
+    await setFault(INVITED, 'none');
+    await pullDown(h);
+    await expect.poll(() => h.frame.getByText(EMPTY_TEXT).isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await listState(h.frame).count()).toBe(0);
+    expect(await h.frame.locator('.lumo-history-list').isVisible()).toBe(false);
+  });
+});
+
+describe('a platform whose cursor is faulty', () => {
+  it('answering every cursor with the first page: the next pull ends the list, no row twice', async () => {
+    await setFault(INVITED, 'repeatedPage');
+    const h = await open();
+    const lines = consoleLines(h.page);
+    await expect.poll(() => rows(h.frame).count()).toBe(20);
+    await pullUp(h);
+    await expect.poll(() => footerStatus(h.frame)).toBe('noMore');
+    expect(await rows(h.frame).count()).toBe(20);
+    expect(new Set(await allRows(h.frame)).size).toBe(20);
+    expect(lines.some((l) => /brought no new record/.test(l))).toBe(true);
+    // At the end a pull asks nothing more.
+    await pullUp(h);
+    expect(await requests(INVITED)).toHaveLength(2);
+  });
+
+  it('going back over the rows before it: each row once, in order, to the end', async () => {
+    await setFault(INVITED, 'overlappingPage');
+    const h = await open();
+    await expect.poll(() => rows(h.frame).count()).toBe(20);
+    await pullUp(h);
+    await expect.poll(() => rows(h.frame).count()).toBe(40);
+    await pullUp(h);
+    await expect.poll(() => rows(h.frame).count()).toBe(60);
+    await pullUp(h);
+    await expect.poll(() => rows(h.frame).count()).toBe(INVITEE_COUNT);
+    await pullUp(h);
+    await expect.poll(() => footerStatus(h.frame)).toBe('noMore');
+    const shown = await allRows(h.frame);
+    expect(new Set(shown).size).toBe(INVITEE_COUNT);
+    // The platform's order, newest first: the overlap added nothing in between.
+    const times = (await requests(INVITED)).slice(1).map((r) => Number(r.query.start));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+});
