@@ -137,8 +137,11 @@ async function oneAppend(s: Session, platform: Platform, held: number): Promise<
   const next = platform.holdNext();
   await pullUp(s.cdp);
   await next.arrived;
-  // The footer's return to rest is over before the reply is let through.
+  // The footer's return to rest is over before the reply is let through, and the garbage of the
+  // opening (a first reply of thousands of records) is collected: the window measures the page alone.
   await sleep(600);
+  await s.cdp.send('HeapProfiler.collectGarbage');
+  await sleep(100);
   const before = await Promise.all(
     ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'].map((m) => metric(s.cdp, m)),
   );

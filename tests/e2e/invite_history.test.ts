@@ -2,8 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
+import { hostInitScript } from '../../bench/host';
 import { INVITEE_COUNT } from '../../dev/api/invite_content';
-import { type LoggedRequest } from '../../dev/api/server';
+import { MOCK_TENANT_ID, type LoggedRequest } from '../../dev/api/server';
 import { newPage } from './support/browser';
 import { testStackForFile } from './support/stack';
 import { openDevHost, type DevHostHandle, type DevHostSize } from './support/dev_host';
@@ -570,4 +571,89 @@ describe('a platform whose cursor is faulty', () => {
     const times = (await requests(INVITED)).slice(1).map((r) => Number(r.query.start));
     expect(times).toEqual([...times].sort((a, b) => b - a));
   });
+});
+
+describe('long and odd values', () => {
+  const odd = [
+    { nick_name: '长'.repeat(200) + 'x'.repeat(200), phone_number: '138****0001', integral: 123456789012345 },
+    { nick_name: '李四', phone_number: '9'.repeat(400), integral: -20, task_name: '任'.repeat(300) },
+    { nick_name: 'W'.repeat(400), phone_number: null, integral: 5, day: 123456789012345 },
+  ];
+
+  it.each([
+    [360, 640],
+    [390, 844],
+  ])(
+    'at %ix%i every row keeps one line a text, inside the screen, and counts are whole',
+    async (width, height) => {
+      const { context, page } = await newPage(stack.browser, { viewport: { width, height } });
+      contexts.push(context);
+      await context.addInitScript(
+        hostInitScript({
+          requestUrl: stack.mock.url,
+          tenant: MOCK_TENANT_ID,
+          session: 'history-long-values',
+        }),
+      );
+      const lines = consoleLines(page);
+      // The platform's own first page, its first rows made long and odd.
+      await page.route(`${stack.mock.url}${INVITED}**`, async (route) => {
+        if (route.request().method() !== 'GET') return route.continue();
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: { invitees: Record<string, unknown>[] } };
+        if (!new URL(route.request().url()).searchParams.has('start')) {
+          odd.forEach((fields, i) => Object.assign(body.data.invitees[i], fields));
+        }
+        await route.fulfill({ response, json: body });
+      });
+      await page.goto(`${stack.module.url}/index.html#${ROUTE}`);
+      await page.locator('.lumo-history-row').first().waitFor();
+      await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => null))));
+
+      const rowsSeen = await page.locator('.lumo-history-row').evaluateAll((els) =>
+        els.map((row) => {
+          const box = row.getBoundingClientRect();
+          const spans = [...row.querySelectorAll('span')].map((s) => {
+            const r = s.getBoundingClientRect();
+            return {
+              text: s.textContent ?? '',
+              cut: s.scrollWidth > s.clientWidth + 1,
+              inside: r.left >= box.left - 0.5 && r.right <= box.right + 0.5,
+              oneLine: r.height <= parseFloat(getComputedStyle(s).lineHeight) + 0.5,
+            };
+          });
+          return { height: box.height, right: box.right, wide: row.scrollWidth > row.clientWidth + 1, spans };
+        }),
+      );
+      const heights = new Set(rowsSeen.map((r) => r.height.toFixed(2)));
+      expect(heights.size).toBe(1);
+      for (const row of rowsSeen) {
+        expect(row.right).toBeLessThanOrEqual(width + 0.5);
+        expect(row.wide).toBe(false);
+        for (const span of row.spans) {
+          expect(span.inside).toBe(true);
+          expect(span.oneLine).toBe(true);
+        }
+      }
+      const [long, negative, wide] = rowsSeen;
+      // The long name is cut; the time beside it is whole.
+      expect(long.spans[0].cut).toBe(true);
+      expect(long.spans[1].cut).toBe(false);
+      expect(long.spans[1].text).toMatch(/^\d{4}年\d{1,2}月\d{1,2}日 \d{2}:\d{2}$/);
+      expect(long.spans.at(-1)).toMatchObject({ text: '积分+123456789012345', cut: false });
+      expect(negative.spans.at(-1)).toMatchObject({ text: '积分+0', cut: false });
+      expect(negative.spans[2].cut).toBe(true);
+      expect(wide.spans[0].cut).toBe(true);
+      expect(wide.spans.at(-1)).toMatchObject({ text: '积分+5', cut: false });
+      expect(lines.filter((l) => l.includes('integral -20'))).toHaveLength(1);
+      expect(await page.locator('.lumo-pull-scroll').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(
+        true,
+      );
+      if (process.env.TAVO_LUMO_SCREENSHOTS_DIR) {
+        await page.screenshot({
+          path: join(process.env.TAVO_LUMO_SCREENSHOTS_DIR, `history-long-${width}.png`),
+        });
+      }
+    },
+  );
 });
