@@ -473,6 +473,14 @@ function consoleLines(page: Page): string[] {
 }
 
 const listState = (frame: Frame) => frame.locator('.lumo-history-status');
+
+/** A picture of the module's frame, when TAVO_LUMO_SCREENSHOTS_DIR asks for them. */
+async function frameShot(h: History, name: string): Promise<void> {
+  const dir = process.env.TAVO_LUMO_SCREENSHOTS_DIR;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await (await h.frame.frameElement()).screenshot({ path: join(dir, `history-${name}.png`) });
+}
 const EMPTY_TEXT = '您还没有成功邀请的好友哦';
 
 describe('the first page', () => {
@@ -481,6 +489,7 @@ describe('the first page', () => {
     const h = await open();
     await expect.poll(() => listState(h.frame).getAttribute('data-status')).toBe('loading');
     expect(await listState(h.frame).textContent()).toBe('正在刷新');
+    await frameShot(h, 'loading-375');
     expect(await h.frame.locator('.lumo-history-list').isVisible()).toBe(true);
     expect(await h.frame.getByText(EMPTY_TEXT).count()).toBe(0);
     await expect.poll(() => rows(h.frame).count(), { timeout: 10_000 }).toBe(20);
@@ -507,6 +516,7 @@ describe('the first page', () => {
       expect(await h.frame.locator('.lumo-history-list').isVisible()).toBe(true);
       expect(await h.frame.getByText(EMPTY_TEXT).count()).toBe(0);
       expect(await requests(INVITED)).toHaveLength(1);
+      if (mode === 'http500') await frameShot(h, 'failed-375');
 
       await setFault(INVITED, 'none');
       await pullDown(h, { hold: true });
@@ -656,4 +666,42 @@ describe('long and odd values', () => {
       }
     },
   );
+});
+
+describe('the list draws only the rows near its viewport', () => {
+  it('about three screens of rows whatever it holds; a fling scrolls on past the finger, never onto blank', async () => {
+    const h = await open();
+    await expect.poll(() => rows(h.frame).count()).toBe(20);
+    await pullToEnd(h);
+    const scroller = h.frame.locator('.lumo-pull-scroll');
+    const screensDrawn = () =>
+      scroller.evaluate((el) => {
+        const drawn = [...el.querySelectorAll('.lumo-history-row')];
+        const height = drawn.reduce((sum, r) => sum + r.getBoundingClientRect().height, 0);
+        return height / el.clientHeight;
+      });
+    expect(await screensDrawn()).toBeLessThan(4);
+    expect(await screensDrawn()).toBeGreaterThanOrEqual(2);
+
+    await scrollTo(h.frame, 'top');
+    const b = await listBox(h.frame);
+    await h.touch.drag(b.x + b.width / 2, b.y + b.height * 0.9, -b.height * 0.6, { steps: 4 });
+    const lifted = await scroller.evaluate((el) => el.scrollTop);
+    // What the middle of the list shows, frame by frame, while the fling runs.
+    const samples = await scroller.evaluate(async (el) => {
+      const out: { top: number; blank: boolean }[] = [];
+      const r = el.getBoundingClientRect();
+      for (let i = 0; i < 40; i++) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        for (const y of [r.top + 2, r.top + r.height / 2, r.bottom - 2]) {
+          const hit = document.elementFromPoint(r.left + r.width / 2, y);
+          out.push({ top: el.scrollTop, blank: !hit?.closest('.lumo-history-row, .lumo-pull-footer') });
+        }
+      }
+      return out;
+    });
+    expect(Math.max(...samples.map((s) => s.top))).toBeGreaterThan(lifted + 50);
+    expect(samples.filter((s) => s.blank)).toEqual([]);
+    expect(await screensDrawn()).toBeLessThan(4);
+  });
 });
