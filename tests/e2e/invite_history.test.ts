@@ -685,21 +685,41 @@ describe('the list draws only the rows near its viewport', () => {
 
     await scrollTo(h.frame, 'top');
     const b = await listBox(h.frame);
-    await h.touch.drag(b.x + b.width / 2, b.y + b.height * 0.9, -b.height * 0.6, { steps: 4 });
-    const lifted = await scroller.evaluate((el) => el.scrollTop);
-    // What the middle of the list shows, frame by frame, while the fling runs.
-    const samples = await scroller.evaluate(async (el) => {
-      const out: { top: number; blank: boolean }[] = [];
+    // What the list shows at its top, middle and bottom, frame by frame, from before the fling on;
+    // and where it was when the finger left.
+    await scroller.evaluate((el) => {
+      const w = window as unknown as {
+        __fling: { lifted: number; samples: { top: number; blank: boolean }[] };
+      };
+      const fling = (w.__fling = { lifted: NaN, samples: [] as { top: number; blank: boolean }[] });
+      el.addEventListener('touchend', () => (fling.lifted = el.scrollTop), { once: true });
       const r = el.getBoundingClientRect();
-      for (let i = 0; i < 40; i++) {
-        await new Promise((resolve) => requestAnimationFrame(resolve));
+      let frames = 0;
+      const sample = () => {
         for (const y of [r.top + 2, r.top + r.height / 2, r.bottom - 2]) {
           const hit = document.elementFromPoint(r.left + r.width / 2, y);
-          out.push({ top: el.scrollTop, blank: !hit?.closest('.lumo-history-row, .lumo-pull-footer') });
+          fling.samples.push({
+            top: el.scrollTop,
+            blank: !hit?.closest('.lumo-history-row, .lumo-pull-footer'),
+          });
         }
-      }
-      return out;
+        if (++frames < 240) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
     });
+    await h.touch.drag(b.x + b.width / 2, b.y + b.height * 0.9, -b.height * 0.6, { steps: 4 });
+    await expect
+      .poll(() =>
+        h.frame.evaluate(
+          () => (window as unknown as { __fling: { samples: unknown[] } }).__fling.samples.length,
+        ),
+      )
+      .toBe(720);
+    const { lifted, samples } = await h.frame.evaluate(
+      () =>
+        (window as unknown as { __fling: { lifted: number; samples: { top: number; blank: boolean }[] } })
+          .__fling,
+    );
     expect(Math.max(...samples.map((s) => s.top))).toBeGreaterThan(lifted + 50);
     expect(samples.filter((s) => s.blank)).toEqual([]);
     expect(await screensDrawn()).toBeLessThan(4);
