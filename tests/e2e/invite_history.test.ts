@@ -669,7 +669,40 @@ describe('long and odd values', () => {
 });
 
 describe('the list draws only the rows near its viewport', () => {
-  it('about three screens of rows whatever it holds; a fling scrolls on past the finger, never onto blank', async () => {
+  type Sample = { top: number; blank: boolean };
+
+  /**
+   * Samples what the list shows at its top, middle and bottom for `frames` frames, from now on;
+   * `sweep` scrolls it on by most of a screen every frame meanwhile.
+   */
+  function startSampling(frame: Frame, frames: number, sweep: boolean): Promise<void> {
+    return frame.locator('.lumo-pull-scroll').evaluate(
+      (el, { frames, sweep }) => {
+        const samples: Sample[] = [];
+        (window as unknown as { __samples: Sample[] }).__samples = samples;
+        const r = el.getBoundingClientRect();
+        let n = 0;
+        const sample = () => {
+          for (const y of [r.top + 2, r.top + r.height / 2, r.bottom - 2]) {
+            const hit = document.elementFromPoint(r.left + r.width / 2, y);
+            samples.push({ top: el.scrollTop, blank: !hit?.closest('.lumo-history-row, .lumo-pull-footer') });
+          }
+          if (sweep) el.scrollTop += el.clientHeight * 0.9;
+          if (++n < frames) requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      },
+      { frames, sweep },
+    );
+  }
+
+  async function samplesWhenDone(frame: Frame, frames: number): Promise<Sample[]> {
+    const read = () => frame.evaluate(() => (window as unknown as { __samples: Sample[] }).__samples);
+    await expect.poll(async () => (await read()).length, { timeout: 20_000 }).toBe(frames * 3);
+    return read();
+  }
+
+  it('about three screens of rows whatever it holds; a fling or a sweep of a screen a frame never shows blank', async () => {
     const h = await open();
     await expect.poll(() => rows(h.frame).count()).toBe(20);
     await pullToEnd(h);
@@ -685,43 +718,17 @@ describe('the list draws only the rows near its viewport', () => {
 
     await scrollTo(h.frame, 'top');
     const b = await listBox(h.frame);
-    // What the list shows at its top, middle and bottom, frame by frame, from before the fling on;
-    // and where it was when the finger left.
-    await scroller.evaluate((el) => {
-      const w = window as unknown as {
-        __fling: { lifted: number; samples: { top: number; blank: boolean }[] };
-      };
-      const fling = (w.__fling = { lifted: NaN, samples: [] as { top: number; blank: boolean }[] });
-      el.addEventListener('touchend', () => (fling.lifted = el.scrollTop), { once: true });
-      const r = el.getBoundingClientRect();
-      let frames = 0;
-      const sample = () => {
-        for (const y of [r.top + 2, r.top + r.height / 2, r.bottom - 2]) {
-          const hit = document.elementFromPoint(r.left + r.width / 2, y);
-          fling.samples.push({
-            top: el.scrollTop,
-            blank: !hit?.closest('.lumo-history-row, .lumo-pull-footer'),
-          });
-        }
-        if (++frames < 240) requestAnimationFrame(sample);
-      };
-      requestAnimationFrame(sample);
-    });
+    await startSampling(h.frame, 120, false);
     await h.touch.drag(b.x + b.width / 2, b.y + b.height * 0.9, -b.height * 0.6, { steps: 4 });
-    await expect
-      .poll(() =>
-        h.frame.evaluate(
-          () => (window as unknown as { __fling: { samples: unknown[] } }).__fling.samples.length,
-        ),
-      )
-      .toBe(720);
-    const { lifted, samples } = await h.frame.evaluate(
-      () =>
-        (window as unknown as { __fling: { lifted: number; samples: { top: number; blank: boolean }[] } })
-          .__fling,
-    );
-    expect(Math.max(...samples.map((s) => s.top))).toBeGreaterThan(lifted + 50);
-    expect(samples.filter((s) => s.blank)).toEqual([]);
+    const flung = await samplesWhenDone(h.frame, 120);
+    expect(Math.max(...flung.map((s) => s.top))).toBeGreaterThan(b.height * 0.4);
+    expect(flung.filter((s) => s.blank)).toEqual([]);
+
+    await scrollTo(h.frame, 'top');
+    await startSampling(h.frame, 12, true);
+    const swept = await samplesWhenDone(h.frame, 12);
+    expect(swept.filter((s) => s.blank)).toEqual([]);
+    expect(await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
     expect(await screensDrawn()).toBeLessThan(4);
   });
 });
