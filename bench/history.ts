@@ -164,6 +164,42 @@ async function oneAppend(s: Session, platform: Platform, held: number): Promise<
   };
 }
 
+const tapTab = (page: Page, label: string) => page.locator('.lumo-history-tab', { hasText: label }).click();
+
+/** Back to the first tab, both tabs holding their records: until the list has drawn it. */
+async function oneTabSwitch(s: Session, held: number): Promise<Append> {
+  await tapTab(s.page, '唤醒记录');
+  await s.page.waitForFunction(
+    (n) =>
+      document.querySelector('.lumo-history-tab')?.getAttribute('style')?.includes('transparent') === true &&
+      Number(document.querySelector('.lumo-history-rows')?.getAttribute('data-count') ?? 0) === n,
+    held,
+    { polling: 20, timeout: 60_000 },
+  );
+  await sleep(600);
+  await s.cdp.send('HeapProfiler.collectGarbage');
+  await sleep(100);
+  const before = await Promise.all(
+    ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'].map((m) => metric(s.cdp, m)),
+  );
+  await s.page.evaluate(() => (window as unknown as { __bench: { start(): number } }).__bench.start());
+  await tapTab(s.page, '邀请记录');
+  await sleep(400);
+  const frames: number[] = await s.page.evaluate(() =>
+    (window as unknown as { __bench: { stop(): number[] } }).__bench.stop(),
+  );
+  const after = await Promise.all(
+    ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'].map((m) => metric(s.cdp, m)),
+  );
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  return {
+    script: (after[0] - before[0]) * 1000,
+    styleLayout: (after[1] - before[1] + after[2] - before[2]) * 1000,
+    longestFrame: gaps.length ? Math.max(...gaps) : NaN,
+    drawn: await s.page.evaluate(() => document.querySelectorAll('.lumo-history-row').length),
+  };
+}
+
 interface Footprint {
   held: number;
   nodes: number;
@@ -206,24 +242,31 @@ async function manyPullUps(env: HistoryBenchEnv, pullUps: number): Promise<[Foot
 
 export async function runHistoryBench(env: HistoryBenchEnv, runs: number, quick: boolean): Promise<string> {
   const rate = 4;
+  // Twice the bench's usual rounds: one page costs a few tens of ms, well within the machine's noise.
+  runs = quick ? runs : runs * 2;
   const results = new Map<number, Append[]>(HELD.map((n) => [n, []]));
+  const switches = new Map<number, Append[]>(HELD.map((n) => [n, []]));
   for (let i = 0; i <= runs; i++) {
     // Interleaved, each side first in every other round; run 0 is the discarded warm-up.
     const order = i % 2 === 0 ? HELD : [...HELD].reverse();
     for (const held of order) {
       const { s, platform } = await open(env, rate, held);
       try {
+        const t = await oneTabSwitch(s, held);
         const r = await oneAppend(s, platform, held);
         if (i > 0) results.get(held)!.push(r);
+        if (i > 0) switches.get(held)!.push(t);
       } finally {
         await s.close();
       }
     }
   }
   const [short, long] = HELD.map((n) => results.get(n)!);
+  const [shortSwitch, longSwitch] = HELD.map((n) => switches.get(n)!);
   // Each round's own ratio, then their median: a round's two openings share the machine's state.
-  const ratio = (key: 'script' | 'styleLayout') =>
-    summarize(long.map((r, k) => r[key] / Math.max(short[k][key], 0.1))).median;
+  const ratioOf = (a: Append[], b: Append[], key: 'script' | 'styleLayout') =>
+    summarize(b.map((r, k) => r[key] / Math.max(a[k][key], 0.1))).median;
+  const ratio = (key: 'script' | 'styleLayout') => ratioOf(short, long, key);
   const row = (held: number, list: Append[]) => {
     const pick = (key: keyof Append) => summarize(list.map((r) => r[key]));
     return [
@@ -256,6 +299,13 @@ export async function runHistoryBench(env: HistoryBenchEnv, runs: number, quick:
     ) +
     `\n\nratio ${HELD[1]} / ${HELD[0]} (rounds): script ${fmt(scriptRatio, 2)}, style + layout ${fmt(styleRatio, 2)}; ` +
     `target met: ${appendVerdict}` +
+    `\n\nBack to the first tab at ${rate}×, both tabs holding their records:\n\n` +
+    table(
+      ['rows held', 'script ms', 'style + layout ms', 'longest frame ms', 'rows in the DOM after'],
+      [row(HELD[0], shortSwitch), row(HELD[1], longSwitch)],
+    ) +
+    `\n\nratio ${HELD[1]} / ${HELD[0]} (rounds): script ${fmt(ratioOf(shortSwitch, longSwitch, 'script'), 2)}, ` +
+    `style + layout ${fmt(ratioOf(shortSwitch, longSwitch, 'styleLayout'), 2)}` +
     `\n\nAfter pull-ups at 1× (after GC):\n\n` +
     table(
       ['after', 'rows held', 'DOM nodes (renderer)', 'elements in the page', 'JS heap MB'],
