@@ -80,7 +80,7 @@ interface RowProps {
   count: number;
 }
 
-// A row is drawn once for its record; moving the window or appending rows leaves it alone.
+// A row is drawn once for its record: moving the window leaves the rows it keeps alone.
 class Row extends Component<RowProps> {
   shouldComponentUpdate(next: RowProps): boolean {
     const p = this.props;
