@@ -16,6 +16,7 @@ const HELD = [20, 4000];
 const PAGE = 20;
 const PULL_UPS = 200;
 const ROUTE = '/webFunction/newInviteHistory';
+const APPENDS = 3;
 const T0 = Date.UTC(2026, 11, 1);
 
 /** Record `i` of a list long enough for any run, newest first, a minute apart. */
@@ -200,6 +201,17 @@ async function oneTabSwitch(s: Session, held: number): Promise<Append> {
   };
 }
 
+/** Each figure's median over the runs. */
+function middle(runs: Append[]): Append {
+  const m = (key: keyof Append) => summarize(runs.map((r) => r[key])).median;
+  return {
+    script: m('script'),
+    styleLayout: m('styleLayout'),
+    longestFrame: m('longestFrame'),
+    drawn: m('drawn'),
+  };
+}
+
 interface Footprint {
   held: number;
   nodes: number;
@@ -253,8 +265,11 @@ export async function runHistoryBench(env: HistoryBenchEnv, runs: number, quick:
       const { s, platform } = await open(env, rate, held);
       try {
         const t = await oneTabSwitch(s, held);
-        const r = await oneAppend(s, platform, held);
-        if (i > 0) results.get(held)!.push(r);
+        // Three pages in turn, the middle figure of each kind: one page is a few tens of ms, and a
+        // busy moment of the shared machine is as long.
+        const pages: Append[] = [];
+        for (let k = 0; k < APPENDS; k++) pages.push(await oneAppend(s, platform, held + k * PAGE));
+        if (i > 0) results.get(held)!.push(middle(pages));
         if (i > 0) switches.get(held)!.push(t);
       } finally {
         await s.close();
@@ -292,7 +307,7 @@ export async function runHistoryBench(env: HistoryBenchEnv, runs: number, quick:
     fmt(f.heap, 2),
   ];
   return (
-    `One page appended at ${rate}×, from the reply until its rows are in (median (min–max) of ${runs}):\n\n` +
+    `One page appended at ${rate}×, from the reply until its rows are in (each round the middle of ${APPENDS} pages; median (min–max) of ${runs} rounds):\n\n` +
     table(
       ['rows held', 'script ms', 'style + layout ms', 'longest frame ms', 'rows in the DOM after'],
       [row(HELD[0], short), row(HELD[1], long)],
