@@ -16,6 +16,7 @@ import { buildChannels } from '../dev/api/content';
 import { buildModule, buildPages, serveStatic } from './serve';
 import { fmt, fmtSummary, percentile, summarize, table } from './stats';
 import { runTabsBench } from './tabs';
+import { runHistoryBench } from './history';
 
 const args = new Set(process.argv.slice(2));
 const quick = args.has('--quick');
@@ -608,6 +609,8 @@ async function main(): Promise<void> {
         `Top tabs: navigation start to the front preview loaded, ms (median (min–max) of ${LOAD_RUNS})`,
         await runTabsBench({ ...env, scripts: moduleScripts(env) }, RATES, LOAD_RUNS),
       );
+    if (wants('history'))
+      section('Invite history: appending a page and many pages', await runHistoryBench(env, RUNS, quick));
   } finally {
     await browser.close();
     site.server.close();

@@ -8,18 +8,21 @@ installMatrixHooks();
 
 const HISTORY_ROUTE = '/webFunction/newInviteHistory';
 
-/** The history page: its tabs, the selected one, and its rows or its empty text. */
+/** The history page: its tabs, the selected one, and its rows, its empty text or the list's own state. */
 function historyPageState(root: HTMLElement): string {
   const tabs = [...root.querySelectorAll<HTMLElement>('.lumo-history-tab')];
   if (tabs.length === 0) return 'no tabs';
   const selected = tabs.findIndex((t) => t.style.background !== 'transparent') + 1;
   const empty = root.querySelector('.lumo-history-empty')?.textContent;
-  const body = empty ? `"${empty}"` : `${root.querySelectorAll('.lumo-history-row').length} rows`;
+  const state = root.querySelector('.lumo-history-status')?.textContent;
+  const held = root.querySelector('.lumo-history-rows')?.getAttribute('data-count') ?? '0';
+  const body = empty ? `"${empty}"` : state ? `the list says "${state}"` : `${held} rows`;
   return `tab ${selected} of ${tabs.length}, ${body}`;
 }
 
-const NO_INVITES = 'tab 1 of 2, "您还没有成功邀请的好友哦"';
-const NO_WAKE_UPS = 'tab 2 of 2, "您还没有成功唤醒的好友哦"';
+// A failed first page is no empty list: the list stays, saying so, for a pull to try again.
+const NO_INVITES = 'tab 1 of 2, the list says "刷新失败"';
+const NO_WAKE_UPS = 'tab 2 of 2, the list says "刷新失败"';
 const INVITES = 'tab 1 of 2, 20 rows';
 const WAKE_UPS = 'tab 2 of 2, 20 rows';
 

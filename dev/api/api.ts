@@ -115,7 +115,8 @@ export class PlatformData {
 
   /** Paged by invite_time: `start` is the time of the last record the caller holds. */
   inviteList(key: InviteListKey, query: URLSearchParams, accountId: string | null): ApiResult {
-    const page = this.invites.page(key, accountId, intParam(query, 'start'), sizeParam(query));
+    const overlap = Number(query.get('overlap') ?? 0);
+    const page = this.invites.page(key, accountId, intParam(query, 'start'), sizeParam(query), overlap);
     return { data: { [key]: page } };
   }
 

@@ -97,10 +97,21 @@ export class InviteContent {
     };
   }
 
-  /** Up to `size` records older than `start` (the last `invite_time` the caller holds), newest first. */
-  page(key: InviteListKey, accountId: string | null, start: number | null, size: number): InviteRecord[] {
+  /**
+   * Up to `size` records older than `start` (the last `invite_time` the caller holds), newest first;
+   * `overlap` of the records before them go along (a faulty platform's cursor).
+   */
+  page(
+    key: InviteListKey,
+    accountId: string | null,
+    start: number | null,
+    size: number,
+    overlap = 0,
+  ): InviteRecord[] {
     const list = this.list(key, accountId);
     const from = start === null ? 0 : list.findIndex((r) => r.invite_time < start);
-    return from === -1 ? [] : list.slice(from, from + size);
+    if (from === -1) return [];
+    const at = start === null ? 0 : Math.max(0, from - overlap);
+    return list.slice(at, from + size);
   }
 }

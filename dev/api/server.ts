@@ -28,7 +28,18 @@ export interface MockPlatform {
   close(): Promise<void>;
 }
 
-export const FAULT_MODES = ['none', 'slow', 'code101', 'http500', 'malformed', 'mistyped'] as const;
+export const FAULT_MODES = [
+  'none',
+  'slow',
+  'code101',
+  'http500',
+  'malformed',
+  'mistyped',
+  // The invite lists' cursor: every "start" answered with the first page, or each page going back
+  // over the last rows of the one before.
+  'repeatedPage',
+  'overlappingPage',
+] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 export interface Fault {
   mode: Exclude<FaultMode, 'none'>;
@@ -68,6 +79,7 @@ const MAX_DRAIN = 64 * 1024 * 1024;
 const LOG_LIMIT = 200;
 const DEFAULT_SLOW_MS = 3000;
 const MAX_DELAY_MS = 120_000;
+const OVERLAP_ROWS = 5;
 
 class HttpError extends Error {
   constructor(
@@ -324,6 +336,12 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
         case 'mistyped':
           done(200, 0);
           return sendJson(res, 200, envelope(0, 'success', mistypedData(path)));
+        case 'repeatedPage':
+          url.searchParams.delete('start');
+          break;
+        case 'overlappingPage':
+          url.searchParams.set('overlap', String(OVERLAP_ROWS));
+          break;
         case 'slow':
           break;
       }

@@ -2,8 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
+import { hostInitScript } from '../../bench/host';
 import { INVITEE_COUNT } from '../../dev/api/invite_content';
-import { type LoggedRequest } from '../../dev/api/server';
+import { MOCK_TENANT_ID, type LoggedRequest } from '../../dev/api/server';
 import { newPage } from './support/browser';
 import { testStackForFile } from './support/stack';
 import { openDevHost, type DevHostHandle, type DevHostSize } from './support/dev_host';
@@ -84,9 +85,42 @@ async function requests(path: string): Promise<LoggedRequest[]> {
   return all.filter((r) => r.path === path);
 }
 
-const rows = (frame: Frame) => frame.locator('.lumo-history-row');
-const rowNames = (frame: Frame) =>
-  frame.locator('.lumo-history-row').evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+/** The records the list holds: it draws only the rows near its viewport. */
+const rows = (frame: Frame) => ({
+  count: async () => {
+    const list = frame.locator('.lumo-history-rows');
+    return (await list.count()) === 0 ? 0 : Number(await list.getAttribute('data-count'));
+  },
+});
+/** The rows drawn now, by their place in the list. */
+const drawnRows = (frame: Frame) =>
+  frame
+    .locator('.lumo-history-row')
+    .evaluateAll((els) =>
+      els.map((e) => [Number(e.getAttribute('aria-posinset')), e.textContent ?? ''] as const),
+    );
+const rowNames = async (frame: Frame) => (await drawnRows(frame)).map(([, text]) => text);
+
+/** Every row of the list, top to bottom, as a reader scrolling through it sees them. */
+async function allRows(frame: Frame): Promise<string[]> {
+  const seen = new Map<number, string>();
+  const scroller = frame.locator('.lumo-pull-scroll');
+  for (let top = 0; ;) {
+    await scroller.evaluate((el, y) => el.scrollTo({ top: y }), top);
+    await nextFrame(frame);
+    await nextFrame(frame);
+    for (const [at, text] of await drawnRows(frame)) seen.set(at, text);
+    const { scrollTop, clientHeight, scrollHeight } = await scroller.evaluate((el) => ({
+      scrollTop: el.scrollTop,
+      clientHeight: el.clientHeight,
+      scrollHeight: el.scrollHeight,
+    }));
+    if (scrollTop + clientHeight >= scrollHeight - 1) break;
+    top = scrollTop + clientHeight;
+  }
+  const count = await rows(frame).count();
+  return Array.from({ length: count }, (_, i) => seen.get(i + 1) ?? '(never drawn)');
+}
 const footerStatus = (frame: Frame) => frame.locator('.lumo-refresh-footer').getAttribute('data-status');
 const headerStatus = (frame: Frame) => frame.locator('.lumo-refresh-header').getAttribute('data-status');
 const nextFrame = (frame: Frame) =>
@@ -188,7 +222,7 @@ describe('invite history', () => {
     expect(asked).toHaveLength(2);
     expect(Number(asked[1].query.start)).toBe(firstPage[19].invite_time);
     expect((await second).length).toBe(20);
-    const names = await rowNames(h.frame);
+    const names = await allRows(h.frame);
     expect(new Set(names).size).toBe(40);
   });
 
@@ -333,7 +367,7 @@ describe('in WebKit (the iOS engine), through its own input path', () => {
   });
 
   const count = (h: WebKitHost) =>
-    h.evaluate<number>(`document.querySelectorAll('.lumo-history-row').length`);
+    h.evaluate<number>(`Number(document.querySelector('.lumo-history-rows')?.dataset.count ?? 0)`);
   const listPoint = async (h: WebKitHost, atHeight: number): Promise<[number, number]> => {
     const r = await h.evaluate<{ x: number; y: number; width: number; height: number }>(
       `(() => { const r = document.querySelector('.lumo-pull-list').getBoundingClientRect();
@@ -421,4 +455,280 @@ describe('screenshots', () => {
       await shot(empty, `empty-${w}`);
     },
   );
+});
+
+async function setFault(path: string, mode: string, delayMs?: number): Promise<void> {
+  const res = await fetch(`${stack.mock.url}/__control/faults`, {
+    method: 'PUT',
+    body: JSON.stringify({ [path]: { mode, ...(delayMs === undefined ? {} : { delayMs }) } }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** The module's console lines, from the moment of the call. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}
+
+const listState = (frame: Frame) => frame.locator('.lumo-history-status');
+
+/** A picture of the module's frame, when TAVO_LUMO_SCREENSHOTS_DIR asks for them. */
+async function frameShot(h: History, name: string): Promise<void> {
+  const dir = process.env.TAVO_LUMO_SCREENSHOTS_DIR;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  await (await h.frame.frameElement()).screenshot({ path: join(dir, `history-${name}.png`) });
+}
+const EMPTY_TEXT = '您还没有成功邀请的好友哦';
+
+describe('the first page', () => {
+  it('while it loads, the list shows its loading state, never the empty text', async () => {
+    await setFault(INVITED, 'slow', 1500);
+    const h = await open();
+    await expect.poll(() => listState(h.frame).getAttribute('data-status')).toBe('loading');
+    expect(await listState(h.frame).textContent()).toBe('正在刷新');
+    await frameShot(h, 'loading-375');
+    expect(await h.frame.locator('.lumo-history-list').isVisible()).toBe(true);
+    expect(await h.frame.getByText(EMPTY_TEXT).count()).toBe(0);
+    await expect.poll(() => rows(h.frame).count(), { timeout: 10_000 }).toBe(20);
+    expect(await listState(h.frame).count()).toBe(0);
+  });
+
+  it.each([
+    ['HTTP 500', 'http500', true],
+    ['a mistyped record', 'mistyped', true],
+    ['a mistyped record, without the wake-up tab', 'mistyped', false],
+  ])(
+    'failed with %s: "刷新失败" in the list, which a pull down loads again',
+    async (_label, mode, wakeUp) => {
+      if (!wakeUp) {
+        await fetch(`${stack.mock.url}/__control/switches`, {
+          method: 'PUT',
+          body: '{"wakeup_switch":false}',
+        });
+      }
+      await setFault(INVITED, mode);
+      const h = await open();
+      await expect.poll(() => listState(h.frame).getAttribute('data-status')).toBe('failed');
+      expect(await listState(h.frame).textContent()).toBe('刷新失败');
+      expect(await h.frame.locator('.lumo-history-list').isVisible()).toBe(true);
+      expect(await h.frame.getByText(EMPTY_TEXT).count()).toBe(0);
+      expect(await requests(INVITED)).toHaveLength(1);
+      if (mode === 'http500') await frameShot(h, 'failed-375');
+
+      await setFault(INVITED, 'none');
+      await pullDown(h, { hold: true });
+      await expect.poll(() => headerStatus(h.frame)).toBe('ready');
+      await h.touch.lift();
+      await expect.poll(() => rows(h.frame).count(), { timeout: 10_000 }).toBe(20);
+      expect(await listState(h.frame).count()).toBe(0);
+      expect(await requests(INVITED)).toHaveLength(2);
+    },
+  );
+
+  it('a pull that fails again says so again; the empty text comes only with a list that came back empty', async () => {
+    await setFault(INVITED, 'http500');
+    const h = await open({ config: { account: { id: EMPTY_ACCOUNT } } });
+    await expect.poll(() => listState(h.frame).getAttribute('data-status')).toBe('failed');
+    await pullDown(h);
+    await expect.poll(() => requests(INVITED).then((r) => r.length)).toBe(2);
+    await expect
+      .poll(() => listState(h.frame).getAttribute('data-status'), { timeout: 10_000 })
+      .toBe('failed');
+    expect(await h.frame.getByText(EMPTY_TEXT).count()).toBe(0);
+
+    await setFault(INVITED, 'none');
+    await pullDown(h);
+    await expect.poll(() => h.frame.getByText(EMPTY_TEXT).isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await listState(h.frame).count()).toBe(0);
+    expect(await h.frame.locator('.lumo-history-list').isVisible()).toBe(false);
+  });
+});
+
+describe('a platform whose cursor is faulty', () => {
+  it('answering every cursor with the first page: the next pull ends the list, no row twice', async () => {
+    await setFault(INVITED, 'repeatedPage');
+    const h = await open();
+    const lines = consoleLines(h.page);
+    await expect.poll(() => rows(h.frame).count()).toBe(20);
+    await pullUp(h);
+    await expect.poll(() => footerStatus(h.frame)).toBe('noMore');
+    expect(await rows(h.frame).count()).toBe(20);
+    expect(new Set(await allRows(h.frame)).size).toBe(20);
+    expect(lines.some((l) => /brought no new record/.test(l))).toBe(true);
+    // At the end a pull asks nothing more.
+    await pullUp(h);
+    expect(await requests(INVITED)).toHaveLength(2);
+  });
+
+  it('going back over the rows before it: each row once, in order, to the end', async () => {
+    await setFault(INVITED, 'overlappingPage');
+    const h = await open();
+    await expect.poll(() => rows(h.frame).count()).toBe(20);
+    await pullUp(h);
+    await expect.poll(() => rows(h.frame).count()).toBe(40);
+    await pullUp(h);
+    await expect.poll(() => rows(h.frame).count()).toBe(60);
+    await pullUp(h);
+    await expect.poll(() => rows(h.frame).count()).toBe(INVITEE_COUNT);
+    await pullUp(h);
+    await expect.poll(() => footerStatus(h.frame)).toBe('noMore');
+    const shown = await allRows(h.frame);
+    expect(new Set(shown).size).toBe(INVITEE_COUNT);
+    // The platform's order, newest first: the overlap added nothing in between.
+    const times = (await requests(INVITED)).slice(1).map((r) => Number(r.query.start));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+});
+
+describe('long and odd values', () => {
+  const odd = [
+    { nick_name: '长'.repeat(200) + 'x'.repeat(200), phone_number: '138****0001', integral: 123456789012345 },
+    { nick_name: '李四', phone_number: '9'.repeat(400), integral: -20, task_name: '任'.repeat(300) },
+    { nick_name: 'W'.repeat(400), phone_number: null, integral: 5, day: 123456789012345 },
+  ];
+
+  it.each([
+    [360, 640],
+    [390, 844],
+  ])(
+    'at %ix%i every row keeps one line a text, inside the screen, and counts are whole',
+    async (width, height) => {
+      const { context, page } = await newPage(stack.browser, { viewport: { width, height } });
+      contexts.push(context);
+      await context.addInitScript(
+        hostInitScript({
+          requestUrl: stack.mock.url,
+          tenant: MOCK_TENANT_ID,
+          session: 'history-long-values',
+        }),
+      );
+      const lines = consoleLines(page);
+      // The platform's own first page, its first rows made long and odd.
+      await page.route(`${stack.mock.url}${INVITED}**`, async (route) => {
+        if (route.request().method() !== 'GET') return route.continue();
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: { invitees: Record<string, unknown>[] } };
+        if (!new URL(route.request().url()).searchParams.has('start')) {
+          odd.forEach((fields, i) => Object.assign(body.data.invitees[i], fields));
+        }
+        await route.fulfill({ response, json: body });
+      });
+      await page.goto(`${stack.module.url}/index.html#${ROUTE}`);
+      await page.locator('.lumo-history-row').first().waitFor();
+      await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => null))));
+
+      const rowsSeen = await page.locator('.lumo-history-row').evaluateAll((els) =>
+        els.map((row) => {
+          const box = row.getBoundingClientRect();
+          const spans = [...row.querySelectorAll('span')].map((s) => {
+            const r = s.getBoundingClientRect();
+            return {
+              text: s.textContent ?? '',
+              cut: s.scrollWidth > s.clientWidth + 1,
+              inside: r.left >= box.left - 0.5 && r.right <= box.right + 0.5,
+              oneLine: r.height <= parseFloat(getComputedStyle(s).lineHeight) + 0.5,
+            };
+          });
+          return { height: box.height, right: box.right, wide: row.scrollWidth > row.clientWidth + 1, spans };
+        }),
+      );
+      const heights = new Set(rowsSeen.map((r) => r.height.toFixed(2)));
+      expect(heights.size).toBe(1);
+      for (const row of rowsSeen) {
+        expect(row.right).toBeLessThanOrEqual(width + 0.5);
+        expect(row.wide).toBe(false);
+        for (const span of row.spans) {
+          expect(span.inside).toBe(true);
+          expect(span.oneLine).toBe(true);
+        }
+      }
+      const [long, negative, wide] = rowsSeen;
+      // The long name is cut; the time beside it is whole.
+      expect(long.spans[0].cut).toBe(true);
+      expect(long.spans[1].cut).toBe(false);
+      expect(long.spans[1].text).toMatch(/^\d{4}年\d{1,2}月\d{1,2}日 \d{2}:\d{2}$/);
+      expect(long.spans.at(-1)).toMatchObject({ text: '积分+123456789012345', cut: false });
+      expect(negative.spans.at(-1)).toMatchObject({ text: '积分+0', cut: false });
+      expect(negative.spans[2].cut).toBe(true);
+      expect(wide.spans[0].cut).toBe(true);
+      expect(wide.spans.at(-1)).toMatchObject({ text: '积分+5', cut: false });
+      expect(lines.filter((l) => l.includes('integral -20'))).toHaveLength(1);
+      expect(await page.locator('.lumo-pull-scroll').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(
+        true,
+      );
+      if (process.env.TAVO_LUMO_SCREENSHOTS_DIR) {
+        await page.screenshot({
+          path: join(process.env.TAVO_LUMO_SCREENSHOTS_DIR, `history-long-${width}.png`),
+        });
+      }
+    },
+  );
+});
+
+describe('the list draws only the rows near its viewport', () => {
+  type Sample = { top: number; blank: boolean };
+
+  /**
+   * Samples what the list shows at its top, middle and bottom for `frames` frames, from now on;
+   * `sweep` scrolls it on by most of a screen every frame meanwhile.
+   */
+  function startSampling(frame: Frame, frames: number, sweep: boolean): Promise<void> {
+    return frame.locator('.lumo-pull-scroll').evaluate(
+      (el, { frames, sweep }) => {
+        const samples: Sample[] = [];
+        (window as unknown as { __samples: Sample[] }).__samples = samples;
+        const r = el.getBoundingClientRect();
+        let n = 0;
+        const sample = () => {
+          for (const y of [r.top + 2, r.top + r.height / 2, r.bottom - 2]) {
+            const hit = document.elementFromPoint(r.left + r.width / 2, y);
+            samples.push({ top: el.scrollTop, blank: !hit?.closest('.lumo-history-row, .lumo-pull-footer') });
+          }
+          if (sweep) el.scrollTop += el.clientHeight * 0.9;
+          if (++n < frames) requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      },
+      { frames, sweep },
+    );
+  }
+
+  async function samplesWhenDone(frame: Frame, frames: number): Promise<Sample[]> {
+    const read = () => frame.evaluate(() => (window as unknown as { __samples: Sample[] }).__samples);
+    await expect.poll(async () => (await read()).length, { timeout: 20_000 }).toBe(frames * 3);
+    return read();
+  }
+
+  it('about three screens of rows whatever it holds; a fling or a sweep of a screen a frame never shows blank', async () => {
+    const h = await open();
+    await expect.poll(() => rows(h.frame).count()).toBe(20);
+    await pullToEnd(h);
+    const scroller = h.frame.locator('.lumo-pull-scroll');
+    const screensDrawn = () =>
+      scroller.evaluate((el) => {
+        const drawn = [...el.querySelectorAll('.lumo-history-row')];
+        const height = drawn.reduce((sum, r) => sum + r.getBoundingClientRect().height, 0);
+        return height / el.clientHeight;
+      });
+    expect(await screensDrawn()).toBeLessThan(4);
+    expect(await screensDrawn()).toBeGreaterThanOrEqual(2);
+
+    await scrollTo(h.frame, 'top');
+    const b = await listBox(h.frame);
+    await startSampling(h.frame, 120, false);
+    await h.touch.drag(b.x + b.width / 2, b.y + b.height * 0.9, -b.height * 0.6, { steps: 4 });
+    const flung = await samplesWhenDone(h.frame, 120);
+    expect(Math.max(...flung.map((s) => s.top))).toBeGreaterThan(b.height * 0.4);
+    expect(flung.filter((s) => s.blank)).toEqual([]);
+
+    await scrollTo(h.frame, 'top');
+    await startSampling(h.frame, 12, true);
+    const swept = await samplesWhenDone(h.frame, 12);
+    expect(swept.filter((s) => s.blank)).toEqual([]);
+    expect(await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+    expect(await screensDrawn()).toBeLessThan(4);
+  });
 });

@@ -4,6 +4,7 @@ import { ManualFrameClock } from '../../lib_common/platform/frame_clock';
 import { RefreshController } from '../../lib_common/views/pulltorefresh';
 import {
   getInviteStatus,
+  integralText,
   InviteHistoryPageController,
   inviteTimeText,
   type InviteHistoryApi,
@@ -326,5 +327,131 @@ describe('after the page is gone', () => {
     await calls[0].resolve(page(20));
     expect(c.inviteList.value).toEqual([]);
     expect(calls).toHaveLength(1);
+  });
+});
+
+describe('the first page of a tab', () => {
+  it('reads loading until it comes back: done (also empty), or failed while nothing is held', async () => {
+    void c.getList(InviteType.invite, null);
+    expect(c.firstPage[0].value).toBe('loading');
+    await calls[0].reject(new Error('HTTP 500'));
+    expect(c.firstPage[0].value).toBe('failed');
+    pullDown();
+    expect(c.firstPage[0].value).toBe('loading');
+    await calls[1].resolve([]);
+    expect(c.firstPage[0].value).toBe('done');
+    headerClosed();
+    pullDown();
+    await calls[2].resolve(page(3));
+    headerClosed();
+    pullDown();
+    await calls[3].reject(new Error('timeout'));
+    // A reload that fails keeps the rows: no failed list to show.
+    expect(c.firstPage[0].value).toBe('done');
+    expect(c.inviteList.value).toHaveLength(3);
+  });
+
+  it('a tab whose first page waits behind another request reads loading meanwhile', async () => {
+    void c.getList(InviteType.invite, null);
+    await calls[0].resolve(page(20));
+    pullUp();
+    c.onTabChange(1);
+    expect(c.firstPage[1].value).toBe('loading');
+    await calls[1].resolve(page(20, 10, 'n'));
+    await calls[2].reject(new Error('down'));
+    expect(c.firstPage).toMatchObject([{ value: 'done' }, { value: 'failed' }]);
+  });
+});
+
+describe('paging defensively', () => {
+  // One record per name, its time fixed by the name: the same name is the same record.
+  const named = (...names: string[]) =>
+    names.map((n) => record({ nick_name: n, invite_time: 1000 - n.charCodeAt(0) }));
+
+  it.each([
+    ['the same page again', ['a', 'b', 'c'], ['a', 'b', 'c'], 'noMore'],
+    ['a page going back over the last rows', ['b', 'c', 'd', 'e'], ['a', 'b', 'c', 'd', 'e'], 'canLoad'],
+    ['a page repeating a row of its own', ['d', 'd', 'e'], ['a', 'b', 'c', 'd', 'e'], 'canLoad'],
+  ] as const)('%s: each record once', async (_label, second, names, state) => {
+    void c.getList(InviteType.invite, null);
+    await calls[0].resolve(named('a', 'b', 'c'));
+    pullUp();
+    await calls[1].resolve(named(...second));
+    expect(c.inviteList.value.map((r) => r.nick_name)).toEqual(names);
+    expect(c.tabLoadStatus[0]).toBe(state);
+    expect(refresh.footerStatus.value).toBe(state === 'noMore' ? 'noMore' : 'idle');
+  });
+
+  it('a page of rows all held ends the list with a console line; an empty one ends it quietly', async () => {
+    void c.getList(InviteType.invite, null);
+    await calls[0].resolve(page(20, 1000));
+    pullUp();
+    await calls[1].resolve(page(20, 1000));
+    expect(refresh.footerStatus.value).toBe('noMore');
+    expect(console.log).toHaveBeenCalledWith('invite history: the page after 1000 brought no new record');
+    expect(c.inviteList.value).toHaveLength(20);
+    pullUp();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('a first page repeating a row holds it once; records that differ in any field are two', async () => {
+    const a = record({ nick_name: 'a', invite_time: 5, integral: 1 });
+    const b = record({ nick_name: 'a', invite_time: 5, integral: 2 });
+    void c.getList(InviteType.invite, null);
+    await calls[0].resolve([a, record({ nick_name: 'a', invite_time: 5, integral: 1 }), b]);
+    expect(c.inviteList.value).toEqual([a, b]);
+  });
+
+  it.each([
+    ['pulled up at once', false],
+    ['a pull queued behind a request', true],
+  ])(
+    'a last record without a time ends paging rather than asking for the first page: %s',
+    async (_l, queued) => {
+      void c.getList(InviteType.invite, null);
+      await calls[0].resolve([...page(19, 1000), record({ nick_name: 'untimed' })]);
+      expect(c.start).toBeNull();
+      if (queued) {
+        c.onTabChange(1);
+        c.onTabChange(0);
+      }
+      pullUp();
+      if (queued) await calls[1].resolve(page(2, 10, 'w'));
+      expect(calls.filter((call) => !call.isActivate)).toHaveLength(1);
+      expect(c.tabLoadStatus[0]).toBe('noMore');
+      expect(refresh.footerStatus.value).toBe('noMore');
+      expect(c.inviteList.value).toHaveLength(20);
+      expect(console.log).toHaveBeenCalledWith(
+        'invite history: the last record has no invite_time; the list ends',
+      );
+    },
+  );
+
+  it("a queued pull for a tab no longer shown asks with that tab's own cursor", async () => {
+    void c.getList(InviteType.invite, null);
+    await calls[0].resolve(page(20, 1000, 'i'));
+    c.onTabChange(1);
+    await calls[1].resolve(page(20, 300, 'w'));
+    // A page of the wake-up tab in flight; the invite tab pulled up meanwhile, then left.
+    pullUp();
+    c.onTabChange(0);
+    clock.settle();
+    pullUp();
+    c.onTabChange(1);
+    expect(c.start).toBe(300);
+    await calls[2].resolve(page(5, 100, 'x'));
+    expect(calls[3]).toMatchObject({ start: 1000, isActivate: false });
+  });
+});
+
+describe('integralText', () => {
+  it.each([
+    [{ integral: 150 }, '150', false],
+    [{ integral: 123456789012345 }, '123456789012345', false],
+    [{}, '0', false],
+    [{ integral: -20 }, '0', true],
+  ])('%j → %s', (fields, text, said) => {
+    expect(integralText(record(fields))).toBe(text);
+    expect(vi.mocked(console.log).mock.calls.length > 0).toBe(said);
   });
 });

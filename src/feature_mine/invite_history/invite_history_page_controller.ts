@@ -18,6 +18,9 @@ export interface TabDescriptor {
 /** Whether more records may follow on a tab, or its last request for more came back empty. */
 export type LoadState = 'canLoad' | 'noMore';
 
+/** A tab's first page: still to come, failed with nothing held, or come back (perhaps empty). */
+export type FirstPageState = 'loading' | 'failed' | 'done';
+
 /** What the page asks of the platform; the tests stand in for it. */
 export interface InviteHistoryApi {
   getInviteList(start: number | null, isActivate: boolean): Promise<InviteUserListModel[]>;
@@ -51,6 +54,44 @@ export function getInviteStatus(record: InviteUserListModel): string {
   return '';
 }
 
+const integrals = new WeakMap<InviteUserListModel, string>();
+
+/** The row's points: absent is 0; a value that is no count is shown as 0 and said once on the console. */
+export function integralText(record: InviteUserListModel): string {
+  let text = integrals.get(record);
+  if (text === undefined) {
+    const n: unknown = record.integral;
+    if (n === null || n === undefined) text = '0';
+    else if (typeof n === 'number' && Number.isSafeInteger(n) && n >= 0) text = String(n);
+    else {
+      console.log(`invite history: integral ${String(n)} is no count; shown as 0`);
+      text = '0';
+    }
+    integrals.set(record, text);
+  }
+  return text;
+}
+
+const keys = new WeakMap<InviteUserListModel, string>();
+
+/** What tells one record from another: the records carry no id, so all of their fields. */
+export function recordKey(record: InviteUserListModel): string {
+  let key = keys.get(record);
+  if (key === undefined) {
+    key = JSON.stringify([
+      record.nick_name,
+      record.phone_number,
+      record.invite_time,
+      record.status,
+      record.day,
+      record.task_name,
+      record.integral,
+    ]);
+    keys.set(record, key);
+  }
+  return key;
+}
+
 interface Queued {
   type: InviteType;
   more: boolean;
@@ -71,7 +112,14 @@ export class InviteHistoryPageController implements PageController {
   readonly refreshController: RefreshController;
   readonly filterTabs = signal<TabDescriptor[]>([]);
   readonly tabs = HISTORY_TABS;
+  /** Per configured tab: whether its first page has come back, so an unanswered list never reads as empty. */
+  readonly firstPage = [signal<FirstPageState>('loading'), signal<FirstPageState>('loading')] as const;
 
+  // The keys of the records each list holds, so that a page repeating them adds nothing.
+  private readonly held = new Map<InviteType, Set<string>>([
+    [InviteType.invite, new Set()],
+    [InviteType.activate, new Set()],
+  ]);
   // Requests that came while another was in flight, run in turn as each one ends.
   private readonly queued: Queued[] = [];
   private closed = false;
@@ -120,33 +168,40 @@ export class InviteHistoryPageController implements PageController {
   /** Loads one page of `type`'s records after `start` (null: the first page). */
   async getList(type: InviteType, start: number | null): Promise<void> {
     if (this.closed) return;
+    const tab = this.tabs.findIndex((t) => t.key === type);
+    if (start === null && this.listOf(type).value.length === 0) this.firstPage[tab].value = 'loading';
     if (this.isLoading) {
       this.enqueue({ type, more: start !== null });
       return;
     }
     this.isLoading = true;
-    const tab = this.tabs.findIndex((t) => t.key === type);
     try {
       const records = await this.api.getInviteList(start, type === InviteType.activate);
       if (this.closed) return;
       // The footer shows the current tab; a reply for another tab only records that tab's state.
       const current = type === this.getCurrentTabType();
+      const page = start === null ? distinct(records) : this.unheld(records, type);
       if (start === null) {
         this.refreshController.refreshCompleted();
         this.tabLoadStatus[tab] = 'canLoad';
         // A reload starts the list over: an "end" shown before no longer holds.
         if (current) this.refreshController.loadComplete();
-      } else if (records.length === 0) {
+      } else if (page.length === 0) {
+        // A platform that answers a cursor with rows already shown would page for ever.
+        if (records.length > 0) console.log(`invite history: the page after ${start} brought no new record`);
         this.tabLoadStatus[tab] = 'noMore';
         if (current) this.refreshController.loadNoData();
       } else {
         this.tabLoadStatus[tab] = 'canLoad';
         if (current) this.refreshController.loadComplete();
       }
-      this.updateData(records, type, start);
+      this.updateData(page, type, start);
+      if (start === null) this.firstPage[tab].value = 'done';
     } catch (error) {
       console.log(errorText(error));
       if (this.closed) return;
+      // With nothing held the failure shows in the list, which stays up for a pull to try again.
+      if (start === null && this.listOf(type).value.length === 0) this.firstPage[tab].value = 'failed';
       if (start === null) this.refreshController.refreshFailed();
       else if (type === this.getCurrentTabType()) this.refreshController.loadFailed();
     } finally {
@@ -162,7 +217,16 @@ export class InviteHistoryPageController implements PageController {
     start: number | null = null,
   ): void {
     const list = this.listOf(type);
-    if (records.length > 0) list.value = start === null ? [...records] : [...list.value, ...records];
+    const held = this.held.get(type)!;
+    if (records.length > 0) {
+      if (start === null) {
+        held.clear();
+        list.value = [...records];
+      } else {
+        list.value = [...list.value, ...records];
+      }
+      for (const r of records) held.add(recordKey(r));
+    }
     this.updateStart();
   }
 
@@ -186,7 +250,23 @@ export class InviteHistoryPageController implements PageController {
 
   /** Pulled up: the current tab's next page. */
   onLoading(): void {
-    void this.getList(this.getCurrentTabType(), this.start);
+    const type = this.getCurrentTabType();
+    if (this.start === null && this.getCurrentList().value.length > 0) this.endUntimed(type);
+    else void this.getList(type, this.start);
+  }
+
+  // Without a time on the last record there is no cursor to go on from; asking with none would
+  // bring the first page again.
+  private endUntimed(type: InviteType): void {
+    console.log('invite history: the last record has no invite_time; the list ends');
+    this.tabLoadStatus[this.tabs.findIndex((t) => t.key === type)] = 'noMore';
+    if (type === this.getCurrentTabType()) this.refreshController.loadNoData();
+  }
+
+  /** The records of a later page that the list does not hold yet, each once. */
+  private unheld(records: InviteUserListModel[], type: InviteType): InviteUserListModel[] {
+    const held = this.held.get(type)!;
+    return distinct(records).filter((r) => !held.has(recordKey(r)));
   }
 
   private enqueue(request: Queued): void {
@@ -197,9 +277,27 @@ export class InviteHistoryPageController implements PageController {
   private runQueued(): void {
     const next = this.queued.shift();
     if (!next || this.closed) return;
+    const list = this.listOf(next.type).value;
     // A page "after" is asked from the list as it stands now, not as it stood when it was queued.
-    void this.getList(next.type, next.more ? lastInviteTime(this.listOf(next.type).value) : null);
+    const cursor = next.more ? lastInviteTime(list) : null;
+    if (next.more && cursor === null && list.length > 0) {
+      this.endUntimed(next.type);
+      this.runQueued();
+      return;
+    }
+    void this.getList(next.type, cursor);
   }
+}
+
+/** The records of a page, each once. */
+function distinct(records: InviteUserListModel[]): InviteUserListModel[] {
+  const seen = new Set<string>();
+  return records.filter((r) => {
+    const key = recordKey(r);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }
 
 function lastInviteTime(list: readonly InviteUserListModel[]): number | null {

@@ -1,4 +1,4 @@
-export { PullToRefreshList, type PullToRefreshListProps } from './pull_to_refresh_list';
+export { PullScroller, PullToRefreshList, type PullToRefreshListProps } from './pull_to_refresh_list';
 export {
   RefreshController,
   resist,
@@ -8,6 +8,7 @@ export {
 export {
   RefreshHeader,
   RefreshFooter,
+  RefreshState,
   type RefreshHeaderProps,
   type RefreshFooterProps,
 } from './refresh_indicators';

@@ -1,4 +1,10 @@
-import type { ComponentChild, ComponentChildren, CSSProperties } from 'preact';
+import {
+  createContext,
+  type ComponentChild,
+  type ComponentChildren,
+  type CSSProperties,
+  type RefObject,
+} from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { effect } from '@preact/signals';
 import { createEventStore, createPanRecognizer } from '../../platform/pan';
@@ -22,6 +28,9 @@ export interface PullToRefreshListProps {
   children: ComponentChildren;
   style?: CSSProperties;
 }
+
+/** The list's scrolling element, for content that draws only what is near its viewport. */
+export const PullScroller = createContext<RefObject<HTMLDivElement | null> | null>(null);
 
 // Where the browser lacks one-way pans (WebKit), the edge is held by cancelling the touch's moves.
 function supportsOneWayPans(): boolean {
@@ -193,7 +202,7 @@ export function PullToRefreshList(props: PullToRefreshListProps) {
           >
             <HeaderSlot controller={controller} render={props.header} />
           </div>
-          {props.children}
+          <PullScroller.Provider value={scrollerRef}>{props.children}</PullScroller.Provider>
           <div class="lumo-pull-footer" style={{ height: h(footerHeight) }}>
             <FooterSlot controller={controller} render={props.footer} />
           </div>

@@ -145,6 +145,32 @@ describe('pull up', () => {
     expect(c.footerStatus.value).toBe(status);
   });
 
+  it.each([
+    ['idle', (): void => undefined],
+    [
+      'failed',
+      (): void => {
+        c.startPull('bottom');
+        c.updatePull(finger(70));
+        c.endPull();
+        c.loadFailed();
+        clock.settle();
+      },
+    ],
+  ] as const)('a cancelled pull on a ready footer goes back to %s, without loading', (before, reach) => {
+    reach();
+    load.mockClear();
+    c.startPull('bottom');
+    c.updatePull(finger(70));
+    expect(c.footerStatus.value).toBe('ready');
+    c.endPull(true);
+    expect(c.footerStatus.value).toBe(before);
+    expect(loadStatusText(c.footerStatus.value)).not.toBe('松开加载');
+    clock.settle();
+    expect(c.offset.value).toBe(0);
+    expect(load).not.toHaveBeenCalled();
+  });
+
   it('at the end of the data a pull stretches but never loads; a failed footer may try again', () => {
     c.loadNoData();
     c.startPull('bottom');

@@ -58,6 +58,18 @@ export function RefreshHeader({ refreshStatus }: RefreshHeaderProps) {
   );
 }
 
+/** The header's look in place, for a list that has nothing to show while it loads or after it failed. */
+export function RefreshState({ refreshStatus }: RefreshHeaderProps) {
+  const animKey = useAnimKey(refreshStatus);
+  return (
+    <Indicator
+      animKey={animKey}
+      playing={refreshStatus === 'refreshing'}
+      text={refreshStatusText(refreshStatus)}
+    />
+  );
+}
+
 export interface RefreshFooterProps {
   loadStatus?: LoadStatus | null;
 }
