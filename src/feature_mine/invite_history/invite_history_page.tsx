@@ -226,7 +226,15 @@ function RecordList({ controller }: Props) {
   return (
     <div
       class="lumo-history-list"
-      style={{ position: 'absolute', inset: 0, display: hidden ? 'none' : 'flex', flexDirection: 'column' }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
+        display: hidden ? 'none' : 'flex',
+        flexDirection: 'column',
+      }}
     >
       <PullToRefreshList
         controller={controller.refreshController}
@@ -257,7 +265,10 @@ function EmptyState({ controller }: Props) {
       class="lumo-history-empty"
       style={{
         position: 'absolute',
-        inset: 0,
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
