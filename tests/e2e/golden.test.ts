@@ -24,9 +24,14 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 const GOLDEN = join(root, 'tests', 'e2e', 'golden');
 const DIFFS = join(root, 'test-results', 'golden');
 const DOCS = join(root, 'docs', 'images');
-/** Colour distance per pixel (pixelmatch's threshold), and the share of pixels that may differ. */
+/**
+ * Colour distance per pixel (pixelmatch's threshold), and the share of pixels that may differ: with
+ * every file's pages drawing at once, a line of text near the bottom of the old invite page at
+ * 360 × 640 lands a pixel apart from one run to the next (0.25 % of its pixels); a moved block or
+ * a changed colour is far more.
+ */
 const PIXEL_THRESHOLD = 0.1;
-const MAX_DIFFERENT = 0.0025;
+const MAX_DIFFERENT = 0.005;
 
 const stack = layoutStackForFile();
 
