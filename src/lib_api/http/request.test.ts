@@ -178,7 +178,11 @@ describe('envelope', () => {
 
 describe('a large body read in one piece', () => {
   it.each([
-    ['texts in any script', '{"code":0,"data":{"name":"推荐 😀 \\u00e9","n":1}}', { name: '推荐 😀 é', n: 1 }],
+    [
+      'texts in any script',
+      '{"code":0,"data":{"name":"推荐 😀 \\u00e9","n":1}}',
+      { name: '推荐 😀 é', n: 1 },
+    ],
     ['a byte order mark', '\ufeff{"code":0,"data":[1]}', [1]],
   ])('reads %s as text() does', async (_name, body, want) => {
     setUp();
