@@ -15,6 +15,24 @@ export function previewSource(address: string): string | null {
   }
 }
 
+// Held until they settle, so that a picture still on its way is not dropped.
+const preloading = new Set<HTMLImageElement>();
+
+/**
+ * Starts loading a tab's preview before its box is drawn: the box's picture then comes from
+ * the page's image cache, or joins the load under way.
+ */
+export function preloadPreview(address: string): void {
+  const src = previewSource(address);
+  if (src === null || typeof Image === 'undefined') return;
+  const img = new Image();
+  const settle = () => preloading.delete(img);
+  img.onload = settle;
+  img.onerror = settle;
+  preloading.add(img);
+  img.src = src;
+}
+
 /** A tab's preview picture stretched over its box; the border shows the mark. */
 export function TabPreview({ tab, checked }: { tab: TabModuleConfigItemModel; checked: boolean }) {
   const src = previewSource(tab.display_drawing);

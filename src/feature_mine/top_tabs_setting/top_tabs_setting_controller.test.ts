@@ -79,6 +79,39 @@ describe('onInit', () => {
   });
 
   it.each([
+    ['the account default', tabs('system', 'account', ''), ['https://img/1.png']],
+    ['the last system default', tabs('system', '', 'system'), ['https://img/2.png']],
+    ['the first tab without flags', tabs('', ''), ['https://img/0.png']],
+    ['nothing for an empty list', tabs(), []],
+    [
+      'nothing for an address that is not a web one',
+      [new TabModuleConfigItemModel(true, false, 1, 'a', '/a', 1, 'javascript:alert(1)'), ...tabs('')],
+      [],
+    ],
+  ])('starts loading the front picture before the carousel is drawn: %s', async (_label, list, want) => {
+    const loads: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        set src(value: string) {
+          loads.push(value);
+        }
+      },
+    );
+    vi.spyOn(TabModuleConfigApi, 'getConfig').mockResolvedValue(list);
+    const c = new TopTabsSettingController();
+    try {
+      await c.onInit();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(loads).toEqual(want);
+    expect(c.pageStatus.value).toBe(PAGE_STATUS.success);
+  });
+
+  it.each([
     ['styles', () => vi.spyOn(AppManager, 'getAppStyles').mockRejectedValue(new Error('no styles'))],
     ['config', () => vi.spyOn(TabModuleConfigApi, 'getConfig').mockRejectedValue(new Error('code 101'))],
   ])('stays loading when the %s cannot be had', async (_label, fail) => {

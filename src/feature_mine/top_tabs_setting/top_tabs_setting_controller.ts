@@ -5,6 +5,7 @@ import { AppManager } from '../../lib_common/app_manager/app_manager';
 import type { PageController } from '../../lib_common/platform/controllers';
 import { systemPop } from '../../lib_common/platform/system';
 import { PAGE_STATUS } from '../../lib_common/views/layout/page_status';
+import { preloadPreview } from './tab_preview';
 
 export const TOP_TABS_SETTING_CONTROLLER = 'TopTabsSettingController';
 
@@ -30,6 +31,9 @@ export class TopTabsSettingController implements PageController {
       this.loop.value = list.length > 2;
       this.tabList.value = list;
       this.initCheckIndex();
+      // The front picture starts loading now rather than once the carousel is drawn.
+      const front = this.getCurrentItem();
+      if (front) preloadPreview(front.display_drawing);
       this.pageStatus.value = PAGE_STATUS.success;
     } catch (e) {
       console.log(e instanceof Error ? e.message : String(e));

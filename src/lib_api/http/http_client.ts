@@ -13,6 +13,7 @@ export interface FetchResponse {
   statusText: string;
   headers: { forEach(cb: (value: string, key: string) => void): void };
   text(): Promise<string>;
+  blob?(): Promise<{ text(): Promise<string> }>;
 }
 
 export interface FetchInit {
@@ -36,6 +37,11 @@ export interface ClientRequest {
   keepalive?: boolean;
   /** Called once the request has been handed to the network. */
   onIssued?: () => void;
+  /**
+   * The reply may run to megabytes: it is read as a Blob, since `text()` takes the body in
+   * chunk by chunk on the page's thread, about twice as long for such a reply.
+   */
+  largeBody?: boolean;
 }
 
 export interface ClientResponse {
@@ -146,6 +152,12 @@ function sendableHeaders(runtime: Runtime, headers: Record<string, string>): Rec
   return Object.fromEntries(Object.entries(headers).filter(([k]) => !FORBIDDEN_IN_PAGE.has(k.toLowerCase())));
 }
 
+// Some Blob implementations keep a byte order mark that text() drops.
+async function blobText(blob: { text(): Promise<string> }): Promise<string> {
+  const text = await blob.text();
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
 function decodeBody(text: string): JsonValue {
   try {
     return parseJson(text);
@@ -216,7 +228,7 @@ export async function createHttpClient(options: HttpClientOptions): Promise<Http
       options.receiveTimeoutMs,
     );
     try {
-      text = await res.text();
+      text = req.largeBody && res.blob ? await blobText(await res.blob()) : await res.text();
     } catch (e) {
       throw interceptors.onError(controller.signal.aborted ? controller.signal.reason : e);
     } finally {

@@ -176,6 +176,32 @@ describe('envelope', () => {
   });
 });
 
+describe('a large body read in one piece', () => {
+  it.each([
+    [
+      'texts in any script',
+      '{"code":0,"data":{"name":"推荐 😀 \\u00e9","n":1}}',
+      { name: '推荐 😀 é', n: 1 },
+    ],
+    ['a byte order mark', '\ufeff{"code":0,"data":[1]}', [1]],
+  ])('reads %s as text() does', async (_name, body, want) => {
+    setUp();
+    server.handle(answer(body));
+    const plain = await Request.get().send('/api/x');
+    const large = await Request.get().send('/api/x', { largeBody: true });
+    expect(large).toEqual(want);
+    expect(large).toEqual(plain);
+  });
+
+  it('keeps big ids exact and 7.0 apart from 7', async () => {
+    setUp();
+    server.handle(answer('{"code":0,"data":{"id":9007199254740993,"d":7.0}}'));
+    const data = (await Request.get().send('/api/x', { largeBody: true })) as JsonMap;
+    expect(toBigInt(data.id)).toBe(9007199254740993n);
+    expect(isJsonDouble(data.d)).toBe(true);
+  });
+});
+
 describe('request and host log', () => {
   it('logs the request and the response as written', async () => {
     const host = setUp();
@@ -281,8 +307,12 @@ describe('time-outs', () => {
     const host = setUp({ timeouts: 1000 });
     server.handle(handler);
     await expect(Request.get().send('/api/slow')).rejects.toBe(text);
-    expect(failureLines(consoleLines())).toEqual([`请求失败：${text}`]);
-    expect(failureLines(host.logs())).toEqual([`lumo请求网络失败, url=/api/slow, reason=${text}`]);
+    // A body read in one piece runs on the same clocks.
+    await expect(Request.get().send('/api/slow', { largeBody: true })).rejects.toBe(text);
+    expect(failureLines(consoleLines())).toEqual(Array(2).fill(`请求失败：${text}`));
+    expect(failureLines(host.logs())).toEqual(
+      Array(2).fill(`lumo请求网络失败, url=/api/slow, reason=${text}`),
+    );
   });
 });
 

@@ -29,6 +29,8 @@ export interface SendOptions<T> {
   keepalive?: boolean;
   /** Called once the request is on its way (never when it fails before). */
   onIssued?: () => void;
+  /** The reply may run to megabytes (read in one piece). */
+  largeBody?: boolean;
 }
 
 /** Fixed when the client is made; tests shorten the time-outs and pick the runtime. */
@@ -164,6 +166,7 @@ export class Request {
         data: options.data,
         keepalive: options.keepalive,
         onIssued: options.onIssued,
+        largeBody: options.largeBody,
       });
       void AppManager.log(() => responseLine(path, response.data));
       const body = response.data;

@@ -78,6 +78,8 @@ describe('TabModuleConfigApi', () => {
     expect(list.map((t) => t.name)).toEqual(['推荐']);
     expect(send.mock.calls[0][0]).toBe(TAB_MODULE_CONFIG_PATH);
     expect(send.mock.calls[0][1]?.method).toBe('GET');
+    // Thousands of tabs make a reply of megabytes, read in one piece.
+    expect(send.mock.calls[0][1]?.largeBody).toBe(true);
   });
 
   it('getConfig fails on a payload without tab_list', async () => {

@@ -17,6 +17,8 @@ export class TabModuleConfigApi {
   static getConfig(): Promise<TabModuleConfigItemModel[]> {
     return Request.get().send(TAB_MODULE_CONFIG_PATH, {
       method: HttpMethod.GET,
+      // A host app may list thousands of tabs.
+      largeBody: true,
       payload: (data) => TabModuleConfigModel.fromJson(data).tab_list,
     });
   }
