@@ -7,11 +7,7 @@ import { CardAnimation } from '../lib_common/views/fly_card_swiper/src/card_anim
 import { layerTransform, stackLayers } from '../lib_common/views/fly_card_swiper/src/layout';
 import { backCardStep, indexAtOffset } from '../lib_common/views/fly_card_swiper/src/resting_state';
 import type { SwiperConfig } from '../lib_common/views/fly_card_swiper/src/types';
-import {
-  ALLOWED_SWIPES,
-  BACK_CARD_SCALE,
-  STACK_OFFSET,
-} from '../feature_card/card_page/card_stack_geometry';
+import { ALLOWED_SWIPES, BACK_CARD_SCALE, STACK_OFFSET } from '../feature_card/card_page/card_stack_geometry';
 import type { EarlyStart, EarlyTouch } from './early';
 
 /** The front card's layer as the app's stack draws it for `card`: the script draws no card behind it. */
@@ -83,7 +79,8 @@ export function followDrag(w: Window, root: HTMLElement, layer: HTMLElement, sta
     state.touch = touch;
   });
   // On the window, before anything else hears them: the app's stack may hold the pointer meanwhile.
-  const mine = (e: PointerEvent) => e.isTrusted && live() && touch!.end === null && e.pointerId === touch!.pointerId;
+  const mine = (e: PointerEvent) =>
+    e.isTrusted && live() && touch!.end === null && e.pointerId === touch!.pointerId;
   w.addEventListener(
     'pointermove',
     (e) => {

@@ -183,8 +183,8 @@ describe("a touch that starts on the first script's face", () => {
     }, where);
 
   it.each([
-    ['held across the take-over goes on as the app\'s drag', false],
-    ['lifted before the app came is the app\'s swipe', true],
+    ["held across the take-over goes on as the app's drag", false],
+    ["lifted before the app came is the app's swipe", true],
   ])('a drag %s', async (_name, liftEarly) => {
     const { context, page } = await open(hostScript(replies()));
     try {
@@ -235,7 +235,7 @@ describe("a touch that starts on the first script's face", () => {
     }
   });
 
-  it('a press held still across the take-over drags the app\'s card once it moves', async () => {
+  it("a press held still across the take-over drags the app's card once it moves", async () => {
     const { context, page } = await open(hostScript(replies()));
     try {
       let release: (() => void) | null = null;

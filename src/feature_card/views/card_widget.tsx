@@ -70,12 +70,7 @@ export function CardWidget({ articles, styles, onSwipe }: CardWidgetProps) {
   );
 
   return (
-    <div
-      ref={stackRef}
-      data-role="card-stack"
-      data-cards-count={articles.length}
-      style={STACK_AREA_STYLE}
-    >
+    <div ref={stackRef} data-role="card-stack" data-cards-count={articles.length} style={STACK_AREA_STYLE}>
       <div style={stackBoxStyle(units.height)}>
         <CardSwiper
           cardBuilder={cardBuilder}
