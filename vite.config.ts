@@ -124,7 +124,12 @@ function launchScript(define: Record<string, string>): Plugin {
           // built-ins are held to the same list by the lint check.
           target: 'es2020',
           legalComments: 'none',
-          define: { ...define, __TAVO_LUMO_ENTRY__: JSON.stringify(entryTag[1]) },
+          // A production build: the development checks of shared code are left out.
+          define: {
+            ...define,
+            __TAVO_LUMO_ENTRY__: JSON.stringify(entryTag[1]),
+            'import.meta.env': '{"DEV":false}',
+          },
         });
         const code = out.outputFiles[0].text.trim().replace(/<\/(script)/gi, '<\\/$1');
         const css = (routeFiles(bundle, ROUTE_PAGES[EAGER_ROUTE])?.css ?? [])

@@ -20,10 +20,12 @@ export const RECORDER_SCRIPT = `(() => {
     seen.disconnect();
   });
   seen.observe(document, { childList: true, subtree: true });
-  // The module's card takes touches once the app's front layer is in and the page frame lets them through.
+  // The module's card can be dragged once the first script's face follows a drag, or once the app's
+  // front layer is in and the page frame lets touches through.
   window.__draggable = null;
   if (location.pathname.indexOf('/index.html') >= 0) {
     const ready = () => {
+      if (document.querySelector('#lumo-launch [data-draggable]')) return true;
       if (!document.querySelector('#app [data-layer="front"]')) return false;
       const frame = document.getElementById('lumo-launch');
       return !frame || !document.documentElement.classList.contains('lumo-card-launch') || frame.style.pointerEvents === 'none';

@@ -322,7 +322,7 @@ async function firstCardBench(env: Env): Promise<void> {
       "\n\nratio (rounds): the median of each round's module / limit ratio, the openings of a round back to back; " +
       'the target is judged on it. The limit is a page with one inline script that asks the host for its config, ' +
       'device, styles and saved card at once, signs, sends the same request and draws the first cards.' +
-      "\n\nThe card draggable: navigation start to the moment the app's front card takes touches, ms\n\n" +
+      "\n\nThe card draggable: navigation start to the moment a front card follows a drag (the first script's, or the app's once its frame lets touches through), ms\n\n" +
       table(
         ['opening', 'CPU', 'module', 'before its first script', 'ratio', 'no later than before'],
         dragRows,

@@ -43,8 +43,33 @@ export interface EarlyStart {
   frame: Element | null;
   /** Adds the launch route's preload links (set by the page's preload script): run with the app's load. */
   preload?: () => void;
-  /** A touch that began on the script's face and has not ended: the app's stack takes it over. */
-  touch: { pointerId: number; x: number; y: number } | null;
+  /** A touch that began on the script's face, down or dragged: the app's stack takes it over. */
+  touch: EarlyTouch | null;
+  /**
+   * Set by the app's card stack once it is in: takes `touch` over as its own once it can move the
+   * card (the touch as it is by then), then calls `done`: the page frame goes.
+   */
+  takeTouch?: (done: () => void) => void;
+}
+
+/** One point of a pointer, in the viewport. */
+export interface EarlyPoint {
+  x: number;
+  y: number;
+}
+
+/** A touch on the script's face, as the app's stack would have heard it. */
+export interface EarlyTouch {
+  pointerId: number;
+  pointerType: string;
+  /** Its places from the press on, in order: the app's stack hears them again. */
+  points: EarlyPoint[];
+  /** The face moved with it: a drag, which goes on as the app's, down or lifted. */
+  dragged: boolean;
+  /** How it ended before the app took it over: lifted, cancelled by the browser, or not yet. */
+  end: 'up' | 'cancel' | null;
+  /** The app's stack has it: the script follows it no more. */
+  taken: boolean;
 }
 
 declare global {
@@ -75,48 +100,35 @@ export function takeEarlyResponse(method: string, url: string): Promise<EarlyRes
 }
 
 /**
- * A touch held on the script's face goes on as a drag of the app's card: the card under it hears
- * the press it missed and takes the pointer, so the finger's next moves drag it.
- */
-function handOverTouch(e: EarlyStart | null): void {
-  const touch = e?.touch;
-  if (!e || !touch) return;
-  e.touch = null;
-  const target = document.elementFromPoint(touch.x, touch.y);
-  if (!target || typeof PointerEvent !== 'function') return;
-  target.dispatchEvent(
-    new PointerEvent('pointerdown', {
-      pointerId: touch.pointerId,
-      pointerType: 'touch',
-      isPrimary: true,
-      clientX: touch.x,
-      clientY: touch.y,
-      bubbles: true,
-      cancelable: true,
-      composed: true,
-    }),
-  );
-  try {
-    target.setPointerCapture(touch.pointerId);
-  } catch {
-    // The finger has gone meanwhile: nothing to go on with.
-  }
-}
-
-/**
  * The page frame of index.html (with the script's face, if drawn) goes once the app's page is in:
  * it stays above it for the frame that draws the app, so the reader sees no gap, but lets touches
- * through to it at once, and a touch already down on it goes on as a drag of the app's card.
+ * through to it at once. A touch on the script's face goes to the app's card stack first, which
+ * lets the frame go once it moves the card under the finger itself.
  */
 export function removeEarlyFrame(): void {
   if (typeof document === 'undefined') return;
   const frame = document.getElementById('lumo-launch');
   const e = earlyStart();
-  if (e) e.frame = null;
+  const touch = e?.touch;
+  const take = e?.takeTouch;
+  if (e) {
+    e.frame = null;
+    e.takeTouch = undefined;
+  }
   if (!frame) return;
-  frame.style.pointerEvents = 'none';
-  handOverTouch(e);
-  const remove = () => frame.remove();
-  if (typeof requestAnimationFrame !== 'function') return remove();
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(remove, 0)));
+  const letGo = () => {
+    frame.style.pointerEvents = 'none';
+    const remove = () => frame.remove();
+    if (typeof requestAnimationFrame !== 'function') return remove();
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(remove, 0)));
+  };
+  // A press that ended without a drag was a tap on the script's face: nothing for the stack.
+  if (!touch || !take || (touch.end !== null && !touch.dragged)) return letGo();
+  let gone = false;
+  take(() => {
+    if (gone) return;
+    gone = true;
+    // The app's card is where the script's was: the frame goes before the next paint.
+    frame.remove();
+  });
 }

@@ -13,15 +13,24 @@ import { joinUrl, queryString } from '../lib_api/http/http_client';
 import { randomUuid } from '../lib_api/http/request_id';
 import { isSuccessEnvelope } from '../lib_api/http/response_model';
 import { composeHeaders } from '../lib_api/http/signed_headers';
-import { sideInset } from '../feature_card/card_page/card_stack_geometry';
+import {
+  applyStyle,
+  maxVisibleCards,
+  sideInset,
+  STACK_AREA_STYLE,
+  stackBoxStyle,
+  SWIPE_HINT_SIZE,
+  swipeHintStyle,
+} from '../feature_card/card_page/card_stack_geometry';
 import { ArticleData } from '../feature_card/model/article_data';
-import { CARD_LIST_PATH, cardListParams } from '../feature_card/model/card_position';
-import { DocType } from '../feature_card/model/doc_type';
+import { filterData } from '../feature_card/model/card_list_filter';
+import { CARD_LIST_PATH, cardListParams, PAGE_SIZE } from '../feature_card/model/card_position';
 import { TimeUtils } from '../feature_card/util/time_utils';
 import { assetBox, buildFace, fillSummary, growFace } from '../feature_card/views/card_face_dom';
 import type { CardTimeFormats } from '../feature_card/views/card_face_model';
 import { mainColor } from '../feature_card/views/main_color';
 import type { EarlyCall, EarlyResponse, EarlyStart } from './early';
+import { followDrag } from './face_drag';
 
 /** The app loads by this time whatever the script still waits for. */
 export const BACKSTOP_MS = 1500;
@@ -210,17 +219,31 @@ async function firstCard(w: Window, host: HostObject, channelId: string): Promis
   if (state.adopted || res.status < 200 || res.status > 299) throw new Stop();
   const body = parseJson(await res.text());
   if (!isSuccessEnvelope(body)) throw new Stop();
-  const list = ArticleData.fromJson(body['data']).article_list ?? [];
-  const front = list.find((a) => DocType.isInDoc(a.doc_type ?? -1));
-  if (!front || state.adopted) throw new Stop();
-  drawFront(w, state, front, styles, os);
+  const page = ArticleData.fromJson(body['data']).article_list ?? [];
+  const cards = filterData(page);
+  // So few cards of a full page: the app asks for the next page before it shows any, and the
+  // stack it shows may differ from this one.
+  if (cards.length === 0 || (page.length >= PAGE_SIZE && cards.length <= 3)) throw new Stop();
+  await frameParsed(w.document);
+  if (state.adopted) throw new Stop();
+  drawFront(w, state, cards, styles, os);
 }
 
-/** The front card in the page frame, where the app's stack puts it. */
+/**
+ * The page frame of index.html is whole: this script runs in the head, and the reply may come
+ * before the parser has reached the body.
+ */
+function frameParsed(doc: Document): Promise<void> {
+  // The app's root follows the frame.
+  if (doc.getElementById('app') || doc.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
+/** The front card in the page frame, where the app's stack puts it and as the app's stack draws it. */
 function drawFront(
   w: Window,
   state: EarlyStart,
-  article: Parameters<typeof buildFace>[0],
+  cards: Parameters<typeof buildFace>[0][],
   styles: AppStyles,
   os: ReturnType<typeof osIdentity>,
 ): void {
@@ -229,35 +252,46 @@ function drawFront(
   const area = frame?.querySelector('.cp-area');
   if (!frame || !area) throw new Stop();
   state.frame = frame;
+  const article = cards[0];
   const ctx = { formats, os, base: './' };
   const nodes = buildFace(article, styles, ctx);
   growFace(nodes, article, styles, ctx, Infinity);
   const measure = fillSummary(nodes, article.content ?? '', (width, height, line, all) =>
     calculateMaxLines(article.content ?? '', width, height, (n) => Math.min(n, all) * line),
   );
+  const div = (style: string) => {
+    const d = doc.createElement('div');
+    d.style.cssText = style;
+    return d;
+  };
+  // The card view's boxes, then the swiper's own (its root, its stack, the front layer).
+  const view = div('');
+  applyStyle(view, STACK_AREA_STYLE);
+  const box = div('');
+  applyStyle(box, stackBoxStyle(w.innerHeight));
   const inset = sideInset(w.innerWidth);
-  const stack = doc.createElement('div');
-  stack.style.cssText = `position:absolute;top:0;right:0;bottom:0;left:0;box-sizing:border-box;padding:0 ${inset}px`;
-  const layers = doc.createElement('div');
-  layers.style.cssText = 'position:relative;width:100%;height:100%;isolation:isolate';
-  const layer = doc.createElement('div');
+  const root = div(
+    `position:relative;width:100%;height:100%;box-sizing:border-box;padding:0px ${inset}px 0px ${inset}px;` +
+      // The browser neither scrolls nor cancels a drag that starts here.
+      'touch-action:none;user-select:none;-webkit-user-select:none',
+  );
+  const stack = div('position:relative;width:100%;height:100%;isolation:isolate');
+  const layer = div(
+    'position:absolute;top:0;right:0;bottom:0;left:0;display:grid;grid-template:100% / 100%;' +
+      'transform-origin:50% 50%;will-change:transform;z-index:1',
+  );
   layer.setAttribute('data-layer', 'front');
-  layer.style.cssText =
-    'position:absolute;top:0;right:0;bottom:0;left:0;display:grid;grid-template:100% / 100%;transform-origin:50% 50%;' +
-    'will-change:transform;transform:translate3d(0px, 0px, 0px) scale(1);opacity:1;z-index:1';
   layer.appendChild(nodes.slot);
-  layers.appendChild(layer);
-  // As on the app's stack: the browser neither scrolls nor cancels a drag that starts here.
-  stack.style.touchAction = 'none';
-  followTouch(stack, state);
-  stack.appendChild(layers);
-  area.appendChild(stack);
-  // The stack's hint above the cards, where the app's card view puts it.
-  const hint = doc.createElement('div');
-  hint.style.cssText =
-    'position:absolute;left:50%;bottom:20px;transform:translateX(-50%);pointer-events:none';
-  hint.appendChild(assetBox(ctx, 'card/icon_arrow_up.png', 20));
-  area.appendChild(hint);
+  stack.appendChild(layer);
+  root.appendChild(stack);
+  box.appendChild(root);
+  view.appendChild(box);
+  const hint = div('');
+  applyStyle(hint, swipeHintStyle(maxVisibleCards(cards.length) - 1, w.innerHeight));
+  hint.appendChild(assetBox(ctx, 'card/icon_arrow_up.png', SWIPE_HINT_SIZE));
+  view.appendChild(hint);
+  followDrag(w, root, layer, state);
+  area.appendChild(view);
   measure();
   const home = frame.querySelector<HTMLElement>('.cp-home');
   if (home) {
@@ -297,19 +331,6 @@ function whenFacePainted(w: Window, then: () => void): void {
     return;
   }
   w.requestAnimationFrame(() => w.requestAnimationFrame(() => w.setTimeout(run, 0)));
-}
-
-/** Keeps the touch that is down on the face, for the app's stack to take over. */
-function followTouch(el: HTMLElement, state: EarlyStart): void {
-  el.addEventListener('pointerdown', (e) => {
-    if (e.pointerType === 'mouse' || !e.isPrimary) return;
-    state.touch = { pointerId: e.pointerId, x: e.clientX, y: e.clientY };
-  });
-  const end = (e: PointerEvent) => {
-    if (state.touch?.pointerId === e.pointerId) state.touch = null;
-  };
-  el.addEventListener('pointerup', end);
-  el.addEventListener('pointercancel', end);
 }
 
 /** Runs the script: the app's entry is loaded at once, after the front face, or at the backstop. */

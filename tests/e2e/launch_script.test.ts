@@ -175,7 +175,67 @@ describe('a host with a Content-Security-Policy', () => {
 });
 
 describe("a touch that starts on the first script's face", () => {
-  it('drags the card once the app has taken over', async () => {
+  const frontY = (page: Page, where: string) =>
+    page.evaluate((sel) => {
+      const layer = document.querySelector<HTMLElement>(`${sel} [data-layer="front"]`);
+      const m = /translate3d\(0px, (-?[\d.]+)px/.exec(layer?.style.transform ?? '');
+      return m ? Number(m[1]) : 0;
+    }, where);
+
+  it.each([
+    ["held across the take-over goes on as the app's drag", false],
+    ["lifted before the app came is the app's swipe", true],
+  ])('a drag %s', async (_name, liftEarly) => {
+    const { context, page } = await open(hostScript(replies()));
+    try {
+      let release: (() => void) | null = null;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/assets/index-*.js', async (r) => {
+        await held;
+        await r.continue();
+      });
+      const cdp = await context.newCDPSession(page);
+      await page.goto(site.url + CARD, { waitUntil: 'commit' });
+      await page.locator('#lumo-launch [data-role="title"]').waitFor();
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }],
+        });
+      // The script's face follows the finger as the app's stack would move it, before the app is in.
+      await touch('touchStart', 500);
+      for (let y = 480; y >= 400; y -= 20) await touch('touchMove', y);
+      await expect.poll(() => frontY(page, '#lumo-launch')).toBe(-100);
+      if (liftEarly) await touch('touchEnd', 400);
+      // The app's card in the first frame painted without the script's.
+      await page.evaluate(() => {
+        const seen = new MutationObserver(() => {
+          if (document.getElementById('lumo-launch')) return;
+          seen.disconnect();
+          requestAnimationFrame(() => {
+            const layer = document.querySelector<HTMLElement>('#app [data-layer="front"]');
+            (window as unknown as { __atTakeOver: string }).__atTakeOver = layer?.style.transform ?? '';
+          });
+        });
+        seen.observe(document.body, { childList: true });
+      });
+      release!();
+      await page.waitForFunction(() => document.getElementById('lumo-launch') === null);
+      // No jump: the app's card is where the script's was when its frame went.
+      expect(await page.evaluate('window.__atTakeOver')).toBe('translate3d(0px, -100px, 0px) scale(1)');
+      if (!liftEarly) {
+        for (let y = 380; y >= 200; y -= 20) await touch('touchMove', y);
+        await touch('touchEnd', 200);
+      }
+      await page.waitForFunction(
+        () => document.querySelector('[data-swiper-index]')?.getAttribute('data-swiper-index') === '1',
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("a press held still across the take-over drags the app's card once it moves", async () => {
     const { context, page } = await open(hostScript(replies()));
     try {
       let release: (() => void) | null = null;
@@ -194,8 +254,7 @@ describe("a touch that starts on the first script's face", () => {
         });
       await touch('touchStart', 500);
       release!();
-      await page.waitForFunction(() => document.getElementById('lumo-launch')?.style.pointerEvents !== '');
-      await page.locator('#app [data-layer="front"]').first().waitFor();
+      await page.waitForFunction(() => document.getElementById('lumo-launch') === null);
       for (let y = 480; y >= 200; y -= 20) await touch('touchMove', y);
       await touch('touchEnd', 200);
       await page.waitForFunction(
@@ -203,6 +262,45 @@ describe("a touch that starts on the first script's face", () => {
       );
     } finally {
       await context.close();
+    }
+  });
+});
+
+describe('a reply that comes before the page frame is parsed', () => {
+  it('is drawn once the frame is in', async () => {
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const cut = html.indexOf('<body>');
+    let answered: () => void = () => undefined;
+    const replied = new Promise<void>((r) => (answered = r));
+    // The page's head first; its body only once the card list has been answered.
+    const server = createServer((req, res) => {
+      const path = new URL(req.url ?? '/', 'http://x').pathname.replace(/^\/module\//, '');
+      if (path === 'index.html') {
+        res.writeHead(200, { 'content-type': 'text/html' });
+        res.write(html.slice(0, cut));
+        void replied.then(() => setTimeout(() => res.end(html.slice(cut)), 100));
+        return;
+      }
+      const file = join(dist, normalize(path));
+      if (!file.startsWith(dist + sep) || !existsSync(file)) return void res.writeHead(404).end();
+      res.writeHead(200, extname(file) === '.js' ? { 'content-type': 'text/javascript' } : {});
+      res.end(readFileSync(file));
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const port = (server.address() as AddressInfo).port;
+    const { context, page } = await open(hostScript(replies()));
+    try {
+      await page.route('**/assets/index-*.js', () => undefined);
+      await page.route('**/api/article/card_list**', async (r) => {
+        const res = await r.fetch();
+        await r.fulfill({ response: res });
+        answered();
+      });
+      await page.goto(`http://127.0.0.1:${port}${CARD}`, { waitUntil: 'commit' });
+      await page.locator('#lumo-launch [data-role="title"]').waitFor({ timeout: 10_000 });
+    } finally {
+      await context.close();
+      server.close();
     }
   });
 });

@@ -5,11 +5,11 @@ import { Request } from '../../lib_api/http/request';
 import type { Article } from './article';
 import { ArticleData } from './article_data';
 import { CARD_LIST_PATH, cardListParams, PAGE_SIZE } from './card_position';
-import { DocType } from './doc_type';
 import { quote } from '../../lib_common/utils/echo';
 
 export { CARD_LIST_PATH };
 export { PAGE_SIZE };
+export { filterData } from './card_list_filter';
 
 export type FetchChannelInfo = (
   channelId: string,
@@ -52,12 +52,4 @@ export async function fetchChannelInfo(
   const list = ArticleData.fromJson(dataMap(data)).article_list;
   io.log(`fetchChannelInfo, params=${paramText}, originSize=${list === null ? 0 : list.length}`);
   return list;
-}
-
-/** Drops the cards whose document type the card view cannot draw; an absent type never passes. */
-export function filterData(list: Article[]): Article[] {
-  if (list.length === 0) return list;
-  const out: Article[] = [];
-  for (const a of list) if (DocType.isInDoc(a.doc_type ?? -1)) out.push(a);
-  return out;
 }
