@@ -24,14 +24,15 @@ export interface NewPageOptions extends PageOptions {
 }
 
 export interface OpenOptions
-  extends NewPageOptions,
+  extends
+    NewPageOptions,
     Partial<Pick<DevHostOptions, 'platform' | 'size' | 'config' | 'faults' | 'launchArgs' | 'requestUrl'>> {
   /** The page to load from the module server, "/" by default ("/conformance.html", say). */
   modulePath?: string;
   /** Waits for this selector in the module's frame before handing the page out. */
   waitFor?: string;
   /** Runs on the fresh context before anything loads (routes, say). */
-  prepare?: (context: BrowserContext, page: Page) => Promise<void>;
+  prepare?: (context: BrowserContext, page: Page) => Promise<unknown>;
 }
 
 export interface Opened {
@@ -39,7 +40,7 @@ export interface Opened {
   page: Page;
   /** The module's frame as it was opened (a reload replaces it: `host.frame()` looks it up anew). */
   frame: Frame;
-  /** The page's console lines so far (its own, not its frames'). */
+  /** The console lines of the page and its frames so far. */
   lines: string[];
   /** Uncaught errors of the page and its frames so far. */
   errors: string[];

@@ -29,6 +29,7 @@ export async function openInvitePage(
 }
 
 /** The wake-up tab's link: the config's `share_url` and tenant. */
-export const wakeUpLink = (shareUrl: string) => `${shareUrl}/client/download.html?tenant_id=${MOCK_TENANT_ID}`;
+export const wakeUpLink = (shareUrl: string) =>
+  `${shareUrl}/client/download.html?tenant_id=${MOCK_TENANT_ID}`;
 
 export const dragIn = (o: InvitePage, from: Point, to: Point) => touchDrag(o.cdp, o.frame, from, to);
