@@ -60,7 +60,7 @@ export interface E2eFile {
   newPage(options?: NewPageOptions): Promise<{ context: BrowserContext; page: Page }>;
   /** Opens a route in the dev host, which answers every host call. */
   open(route: string, options?: OpenOptions & { bare?: false }): Promise<InDevHost>;
-  /** Opens a route bare: the module's page alone, with no host unless the test injects one. */
+  /** Opens a route bare: the module's page alone, with no host unless the test injects one ("" opens no fragment). */
   open(route: string, options: OpenOptions & { bare: true }): Promise<Opened>;
 }
 
@@ -115,7 +115,7 @@ export function e2eFile(options: FileOptions = {}): E2eFile {
     let frame: Frame;
     let host: DevHostHandle | undefined;
     if (o.bare) {
-      await page.goto(`${file.module.url}${path === '/' ? '/index.html' : path}#${route}`);
+      await page.goto(`${file.module.url}${path === '/' ? '/index.html' : path}${route ? `#${route}` : ''}`);
       frame = page.mainFrame();
     } else {
       host = await openDevHost(page, {
