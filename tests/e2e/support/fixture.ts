@@ -14,6 +14,8 @@ export interface FileOptions {
   browserArgs?: string[];
   /** False: the mock keeps what a test changed for the next (default true: reset before each test). */
   resetMock?: boolean;
+  /** False for a file that serves the module its own way (a build, say): no dev server is started. */
+  moduleServer?: boolean;
 }
 
 export interface NewPageOptions extends PageOptions {
@@ -64,6 +66,13 @@ export interface E2eFile {
   open(route: string, options: OpenOptions & { bare: true }): Promise<Opened>;
 }
 
+const NO_MODULE_SERVER = {
+  get url(): string {
+    throw new Error('this test file started no module server');
+  },
+  close: async () => undefined,
+};
+
 /** Starts the file's servers and browser before its first test and closes them after its last. */
 export function e2eFile(options: FileOptions = {}): E2eFile {
   const contexts = new Set<BrowserContext>();
@@ -71,7 +80,7 @@ export function e2eFile(options: FileOptions = {}): E2eFile {
 
   beforeAll(async () => {
     [file.module, file.mock, file.browser] = await Promise.all([
-      startModuleServer(),
+      options.moduleServer === false ? NO_MODULE_SERVER : startModuleServer(),
       startMockPlatform({ ...options.mock, port: 0 }),
       launchBrowser(options.browserArgs),
     ]);
