@@ -1,7 +1,14 @@
 // The set-up every browser test file shares: its own module server, mock platform and browser,
 // a mock back in its seeded state before each test, and pages whose contexts close after it.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  CDPSession,
+  Frame,
+  Page,
+} from 'playwright-core';
 import { startMockPlatform, type MockPlatform, type MockPlatformOptions } from '../../../dev/api/server';
 import { launchBrowser, newPage, type PageOptions } from './browser';
 import { openDevHost, type DevHostHandle, type DevHostOptions } from './dev_host';
@@ -16,6 +23,13 @@ export interface FileOptions {
   resetMock?: boolean;
   /** False for a file that serves the module its own way (a build, say): no dev server is started. */
   moduleServer?: boolean;
+  /** False for a file that drives another engine (WebKit's own host): no Chromium is started. */
+  browser?: boolean;
+  /**
+   * For a file whose tests run at once: a test's end must not close another's pages or reset the
+   * mock under it, so contexts close after the file's last test and the mock is not reset.
+   */
+  concurrent?: boolean;
 }
 
 export interface NewPageOptions extends PageOptions {
@@ -58,6 +72,8 @@ export interface E2eFile {
   module: { url: string; close(): Promise<void> };
   mock: MockPlatform;
   browser: Browser;
+  /** A context of its own making (a fixed clock, a locale), without a page; it closes after the test. */
+  newContext(options: BrowserContextOptions): Promise<BrowserContext>;
   /** A page in a fresh context; the context closes after the test. */
   newPage(options?: NewPageOptions): Promise<{ context: BrowserContext; page: Page }>;
   /** Opens a route in the dev host, which answers every host call. */
@@ -73,6 +89,13 @@ const NO_MODULE_SERVER = {
   close: async () => undefined,
 };
 
+const NO_BROWSER = {
+  newContext(): never {
+    throw new Error('this test file started no browser');
+  },
+  close: async () => undefined,
+} as unknown as Browser;
+
 /** Starts the file's servers and browser before its first test and closes them after its last. */
 export function e2eFile(options: FileOptions = {}): E2eFile {
   const contexts = new Set<BrowserContext>();
@@ -82,28 +105,35 @@ export function e2eFile(options: FileOptions = {}): E2eFile {
     [file.module, file.mock, file.browser] = await Promise.all([
       options.moduleServer === false ? NO_MODULE_SERVER : startModuleServer(),
       startMockPlatform({ ...options.mock, port: 0 }),
-      launchBrowser(options.browserArgs),
+      options.browser === false ? NO_BROWSER : launchBrowser(options.browserArgs),
     ]);
   });
   afterAll(async () => {
     await file.browser?.close();
     await Promise.all([file.module?.close(), file.mock?.close()]);
   });
-  if (options.resetMock !== false) {
+  if (options.resetMock !== false && !options.concurrent) {
     beforeEach(async () => {
       await fetch(`${file.mock.url}/__control/reset`, { method: 'POST' });
     });
   }
-  afterEach(async () => {
+  const closeAll = async () => {
     const open = [...contexts];
     contexts.clear();
     await Promise.all(open.map((c) => c.close()));
-  });
+  };
+  if (options.concurrent) afterAll(closeAll);
+  else afterEach(closeAll);
 
+  const closedAfterTest = (context: BrowserContext) => {
+    contexts.add(context);
+    context.on('close', () => contexts.delete(context));
+    return context;
+  };
+  file.newContext = async (o) => closedAfterTest(await file.browser.newContext(o));
   file.newPage = async (o: NewPageOptions = {}) => {
     const opened = await newPage(file.browser, o);
-    contexts.add(opened.context);
-    opened.context.on('close', () => contexts.delete(opened.context));
+    closedAfterTest(opened.context);
     if (o.permissions) await opened.context.grantPermissions(o.permissions, { origin: file.module.url });
     if (o.initScript) await opened.page.addInitScript(o.initScript);
     return opened;
