@@ -116,7 +116,6 @@ describe('module start-up in a browser', () => {
     const logs = logLines(list);
     expect(logs.find((l) => l.startsWith('lumo 收到 getAppConfig, appConfig='))).toContain('SESSION_ID: ***');
     expect(list.some((c) => c.method === 'log' && c.argument.includes(SECRET))).toBe(false);
-    await page.context().close();
   });
 
   it('answers the second getAppConfig from the cache after a screen-size change', async () => {
@@ -138,7 +137,6 @@ describe('module start-up in a browser', () => {
       'lumo 调用原生 getAppConfig, 有缓存',
     ]);
     await page.locator('[data-route-name="/"]').waitFor();
-    await page.context().close();
   });
 
   it.each([
@@ -151,7 +149,6 @@ describe('module start-up in a browser', () => {
     expect(await layer.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
     // Console lines are written in idle time.
     await expect.poll(() => console.filter((l) => l.startsWith('init-'))).toEqual(['init-start', 'init-end']);
-    await page.context().close();
   });
 
   it('pushes a route over its opener and goes back to it as it was', async () => {
@@ -171,7 +168,6 @@ describe('module start-up in a browser', () => {
     await history.waitFor({ state: 'detached' });
     expect(await card.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
     expect(await card.evaluate((el) => (el as unknown as { marked?: boolean }).marked)).toBe(true);
-    await page.context().close();
   });
 
   it('shows the first page with a host that answers nothing at all', async () => {
@@ -183,6 +179,5 @@ describe('module start-up in a browser', () => {
     // asks for the styles itself, whenever its code has arrived.
     await expect.poll(async () => hostData(await calls(page))).toContain('getAppStyles');
     expect(hostData(await calls(page))).toEqual(['getAppConfig', 'getAppStyles']);
-    await page.context().close();
   });
 });
