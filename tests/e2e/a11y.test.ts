@@ -1,36 +1,21 @@
 // Every route under an automated accessibility check, and the card stack as a keyboard and
 // screen reader user meets it.
 import { createRequire } from 'node:module';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Frame } from 'playwright-core';
-import { newPage } from './support/browser';
-import { testStackForFile } from './support/stack';
-import { openDevHost } from './support/dev_host';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { e2eFile } from './support/fixture';
 import { ROUTES } from './support/routes';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-const stack = testStackForFile();
-let context: BrowserContext | undefined;
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const e2e = e2eFile();
 
 async function open(
   route: string,
   ready: string,
   reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
 ) {
-  const opened = await newPage(stack.browser);
-  context = opened.context;
-  await opened.page.emulateMedia({ reducedMotion });
-  const host = await openDevHost(opened.page, {
-    moduleUrl: stack.module.url,
-    requestUrl: stack.mock.url,
-    route,
-  });
+  const { host } = await e2e.open(route, { prepare: (_, page) => page.emulateMedia({ reducedMotion }) });
   await host.frame().waitForSelector(ready, { state: 'attached', timeout: 30_000 });
   return host;
 }

@@ -1,43 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { buildChannels, type Card } from '../../dev/api/content';
-import { MOCK_TENANT_ID, startMockPlatform, type LoggedRequest } from '../../dev/api/server';
-import { ANDROID_UA, launchBrowser, newPage } from './support/browser';
-import { openDevHost, type DevHostHandle, type DevHostPlatform, type DevHostSize } from './support/dev_host';
-import { startModuleServer } from './support/module_server';
+import { MOCK_TENANT_ID, type LoggedRequest } from '../../dev/api/server';
+import { ANDROID_UA } from './support/browser';
+import type { DevHostHandle, DevHostPlatform, DevHostSize } from './support/dev_host';
+import { e2eFile } from './support/fixture';
 
 // The mock platform's content is a pure function of its reference time, so the test knows every card.
 const NOW = Math.floor(Date.now() / 60_000) * 60_000;
 const VALID_TYPES = new Set([2, 3, 4, 5, 7, 8, 9, 10, 11]);
 
-let mock: { url: string; close(): Promise<void> };
-let server: { url: string; close(): Promise<void> };
-let browser: Browser;
+const e2e = e2eFile({ mock: { now: NOW } });
 /** Channel "12" as the platform holds it, cards the module does not show included. */
 let raw12: Card[];
 /** The cards of channel "12" that the module shows. */
 let channel12: Card[];
-const contexts: BrowserContext[] = [];
 
-beforeAll(async () => {
-  mock = await startMockPlatform({ port: 0, now: NOW });
-  server = await startModuleServer();
-  browser = await launchBrowser();
-  raw12 = buildChannels(mock.url, NOW).get('12')!;
+beforeAll(() => {
+  raw12 = buildChannels(e2e.mock.url, NOW).get('12')!;
   channel12 = raw12.filter(shown);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await mock?.close();
-});
-
-beforeEach(async () => {
-  while (contexts.length) await contexts.pop()!.close();
-  await fetch(`${mock.url}/__control/reset`, { method: 'POST' });
 });
 
 const shown = (c: Card) => VALID_TYPES.has(c.doc_type as number);
@@ -68,26 +51,22 @@ async function openCardPage(
     before?: (page: Page) => Promise<unknown>;
   } = {},
 ): Promise<Open> {
-  const { context, page } = await newPage(browser, { viewport: { width: 1280, height: 1000 } });
-  contexts.push(context);
-  await options.before?.(page);
   const channelId = options.channelId ?? '12';
   const config: Record<string, unknown> = { ...options.config };
   if (options.saved) config.flyCardPositions = { [channelId]: position(options.saved) };
-  const host = await openDevHost(page, {
-    moduleUrl: server.url,
-    route: `/webChannels/card?channelId=${channelId}`,
-    requestUrl: mock.url,
+  const { host, page, frame } = await e2e.open(`/webChannels/card?channelId=${channelId}`, {
+    viewport: { width: 1280, height: 1000 },
+    prepare: async (_, page) => options.before?.(page),
     platform: options.platform ?? 'android',
     size: options.size ?? '375x812',
     config,
     faults: options.faults,
   });
-  return { host, page, frame: host.frame() };
+  return { host, page, frame };
 }
 
 async function cardListRequests(): Promise<LoggedRequest[]> {
-  const log = (await (await fetch(`${mock.url}/__control/requests`)).json()) as LoggedRequest[];
+  const log = (await (await fetch(`${e2e.mock.url}/__control/requests`)).json()) as LoggedRequest[];
   return log.filter((r) => r.path === '/api/article/card_list');
 }
 
@@ -319,10 +298,10 @@ describe('card page in the dev host', () => {
     ['without a trailing "/"', ''],
     ['with a trailing "/"', '/'],
   ])('the search opens requestUrl + "/webFunction/search" %s', async (_name, tail) => {
-    const open = await openCardPage({ config: { appConfig: { requestUrl: `${mock.url}${tail}` } } });
+    const open = await openCardPage({ config: { appConfig: { requestUrl: `${e2e.mock.url}${tail}` } } });
     await open.frame.locator('[data-role="search"]').click();
     const call = await open.host.waitForCall('open_router_url', 'openRouterUrl');
-    expect(call.argument).toEqual({ url: `${mock.url}/webFunction/search` });
+    expect(call.argument).toEqual({ url: `${e2e.mock.url}/webFunction/search` });
   });
 
   it('an empty channel shows "暂无内容" after its second attempt', async () => {
@@ -359,9 +338,8 @@ describe('summary text fitted by real layout', () => {
     [61, 22.5],
     [15, 22.5],
   ])('a box %i px high shows as many whole lines as fit', async (boxHeight, lineHeight) => {
-    const { context, page } = await newPage(browser);
-    contexts.push(context);
-    await page.goto(`${server.url}/tests/e2e/fixtures/adaptive_text.html`);
+    const { page } = await e2e.newPage();
+    await page.goto(`${e2e.module.url}/tests/e2e/fixtures/adaptive_text.html`);
     await page.waitForFunction(() => 'drawAdaptive' in window);
     const result = await page.evaluate(
       (h) =>
@@ -381,18 +359,15 @@ describe('summary text fitted by real layout', () => {
  * start-up records and the saved position, everything else with null.
  */
 async function openModuleAlone(size: { width: number; height: number }, scale: number, saved: Card | null) {
-  const ctx = await browser.newContext({ viewport: size, userAgent: ANDROID_UA, deviceScaleFactor: scale });
-  contexts.push(ctx);
-  const alone = await ctx.newPage();
   const answers: Record<string, unknown> = {
     'app_manager/getAppConfig': {
       X_REAL_IP: '',
       FORUM_DEBUG: '',
       X_ACCOUNT_ID_TEST: '',
       X_FORUM_TENANT_ID: '',
-      share_url: mock.url,
+      share_url: e2e.mock.url,
       id: Number(MOCK_TENANT_ID),
-      requestUrl: mock.url,
+      requestUrl: e2e.mock.url,
       TENANT_ID: MOCK_TENANT_ID,
       SESSION_ID: '',
     },
@@ -407,7 +382,7 @@ async function openModuleAlone(size: { width: number; height: number }, scale: n
     'app_manager/getAppStyles': { appMainColor: '#E8392E', timeStyle: 1 },
     'fly_card/fetchFlyCardIndex': saved ? position(saved) : null,
   };
-  await alone.addInitScript((table: Record<string, unknown>) => {
+  const answerFrom = (table: Record<string, unknown>) => {
     const w = window as unknown as {
       tavoLumoHost: unknown;
       tavoLumoBridge: { onReply(id: string, reply: string | null): void };
@@ -420,9 +395,16 @@ async function openModuleAlone(size: { width: number; height: number }, scale: n
         setTimeout(() => w.tavoLumoBridge.onReply(call.id, reply), 0);
       },
     };
-  }, answers);
-  await alone.goto(`${server.url}/index.html#/webChannels/card?channelId=12`);
-  return alone;
+  };
+  const { page } = await e2e.open('/webChannels/card?channelId=12', {
+    bare: true,
+    viewport: size,
+    userAgent: ANDROID_UA,
+    deviceScaleFactor: scale,
+    hasTouch: false,
+    prepare: (_, page) => page.addInitScript(answerFrom, answers),
+  });
+  return page;
 }
 
 describe('screenshots of every document type', () => {
@@ -484,7 +466,6 @@ describe('screenshots of every document type', () => {
         await page.screenshot({ path: join(dir, `card-${name}-${size.width}.png`) });
       }
       await page.context().close();
-      contexts.splice(contexts.indexOf(page.context()), 1);
     }
   });
 });

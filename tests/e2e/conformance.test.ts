@@ -1,18 +1,11 @@
 // The conformance page inside the dev host: a good host passes every row, and each host fault
 // fails the row it should.
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Frame } from 'playwright-core';
-import { newPage } from './support/browser';
-import { testStackForFile } from './support/stack';
-import { openDevHost, type HostFaultMode } from './support/dev_host';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import type { HostFaultMode } from './support/dev_host';
+import { e2eFile } from './support/fixture';
 
-const stack = testStackForFile();
-let context: BrowserContext | undefined;
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const e2e = e2eFile();
 
 const EFFECTS = [
   'open_router_url/openRouterUrl',
@@ -29,11 +22,8 @@ interface Row {
 }
 
 async function open(faults: Record<string, HostFaultMode>, config: Record<string, unknown> = {}) {
-  const opened = await newPage(stack.browser);
-  context = opened.context;
-  const host = await openDevHost(opened.page, {
-    moduleUrl: `${stack.module.url}/conformance.html`,
-    requestUrl: stack.mock.url,
+  const { host } = await e2e.open('/', {
+    modulePath: '/conformance.html',
     platform: 'harmony',
     faults,
     config,
@@ -97,7 +87,7 @@ describe('conformance page', () => {
       expect(await press(frame, key), key).toMatchObject({ status: 'pass' });
     const records = await host.records();
     expect(records.shares).toEqual([{ title: '邀请好友', content: 'https://lumo.example.com/download' }]);
-    expect(records.router).toEqual([`${stack.mock.url}/webFunction/search`]);
+    expect(records.router).toEqual([`${e2e.mock.url}/webFunction/search`]);
     expect(records.platform.map((p) => p.method)).toContain('setProxyRule');
 
     const report = JSON.parse(await frame.locator('textarea').inputValue()) as {
@@ -154,7 +144,9 @@ describe('conformance page', () => {
   it('never shows or copies SESSION_ID, and says so on the page', async () => {
     const secret = 'dev-session-7f3a91';
     const host = await open({});
-    await context!.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.module.url });
+    await host.page
+      .context()
+      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.module.url });
     const frame = host.frame();
     const seen = await settled(frame, EFFECTS);
     expect(seen.find((r) => r.key === 'app_manager/getAppConfig')).toMatchObject({ status: 'pass' });
@@ -221,11 +213,8 @@ describe('conformance page', () => {
   });
 
   it('reads on a 360 px phone: nothing wider than the screen, no word broken inside', async () => {
-    const opened = await newPage(stack.browser);
-    context = opened.context;
-    const host = await openDevHost(opened.page, {
-      moduleUrl: `${stack.module.url}/conformance.html`,
-      requestUrl: stack.mock.url,
+    const { host } = await e2e.open('/', {
+      modulePath: '/conformance.html',
       platform: 'harmony',
       size: '360x800-edge',
       // A failing row with a long reason, and a warning.
@@ -261,6 +250,6 @@ describe('conformance page', () => {
     expect(layout.width).toBeLessThanOrEqual(360);
     expect(layout.broken).toEqual([]);
     const dir = process.env.TAVO_LUMO_SCREENSHOTS_DIR;
-    if (dir) await opened.page.locator('#module-frame').screenshot({ path: `${dir}/conformance-360.png` });
+    if (dir) await host.page.locator('#module-frame').screenshot({ path: `${dir}/conformance-360.png` });
   });
 });

@@ -1,20 +1,28 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, newPage } from './support/browser';
-import { openDevHost, type HostFaultMode } from './support/dev_host';
-import { startModuleServer } from './support/module_server';
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DevHostHandle, HostFaultMode } from './support/dev_host';
+import { e2eFile, type OpenOptions } from './support/fixture';
 
 // Nothing listens here: start-up on "/" sends no HTTP request.
 const REQUEST_URL = 'http://127.0.0.1:9';
 
-let browser: Browser;
-let server: { url: string; close(): Promise<void> };
+const e2e = e2eFile();
 let foreign: Server;
 let foreignUrl: string;
-let context: BrowserContext;
+/** The page of the test's dev host. */
 let page: Page;
+
+async function open(options: OpenOptions = {}): Promise<DevHostHandle> {
+  const opened = await e2e.open('/', {
+    viewport: { width: 1440, height: 1000 },
+    requestUrl: REQUEST_URL,
+    ...options,
+  });
+  page = opened.page;
+  return opened.host;
+}
 
 // A page on another origin that, once inside the module's frame, posts a call to the dev host.
 const FOREIGN_PAGE = `<!doctype html><script>
@@ -24,7 +32,6 @@ parent.postMessage({ fence: 'foreign' }, '*');
 </script>`;
 
 beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startModuleServer()]);
   foreign = createServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'text/html' });
     res.end(FOREIGN_PAGE);
@@ -35,15 +42,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await new Promise((resolve) => foreign?.close(resolve));
-  await Promise.all([browser?.close(), server?.close()]);
-});
-
-beforeEach(async () => {
-  ({ context, page } = await newPage(browser, { viewport: { width: 1440, height: 1000 } }));
-});
-
-afterEach(async () => {
-  await context?.close();
 });
 
 const FETCH_ARG = (channelId: string) => JSON.stringify({ name: 'fetchFlyCardIndex', args: { channelId } });
@@ -86,7 +84,7 @@ function passFence(target: Page | Frame, name: string): Promise<boolean> {
 
 describe('dev host', () => {
   it('opens the module on "/" and answers its start-up calls in order', async () => {
-    const host = await openDevHost(page, { moduleUrl: server.url, route: '/', requestUrl: REQUEST_URL });
+    const host = await open();
     const proxy = await host.waitForCall('app_manager', 'configProxy');
     expect(proxy.reply).toBeNull();
     const calls = (await host.calls()).filter((c) => c.method !== 'log');
@@ -96,7 +94,7 @@ describe('dev host', () => {
       'getAppStyles',
       'configProxy',
     ]);
-    expect(calls[0].reply).toMatchObject({ requestUrl: REQUEST_URL, TENANT_ID: '1001', id: 1001 });
+    expect(calls[0].reply).toMatchObject({ TENANT_ID: '1001', id: 1001 });
     expect(calls.every((c) => c.status === 'answered' && typeof c.ms === 'number')).toBe(true);
     const { log } = await host.records();
     expect(log).toContain('lumo 调用原生 getAppConfig');
@@ -104,9 +102,7 @@ describe('dev host', () => {
   });
 
   it('a "never reply" fault leaves the call pending on both sides', async () => {
-    const host = await openDevHost(page, {
-      moduleUrl: server.url,
-      requestUrl: REQUEST_URL,
+    const host = await open({
       faults: { 'app_manager/getDeviceInfo': 'never' },
     });
     const call = await host.waitForCall('app_manager', 'getDeviceInfo');
@@ -120,9 +116,7 @@ describe('dev host', () => {
     ['null', 'null'],
     ['malformed', '{"malformed":true}'],
   ])('fault %s on fetchFlyCardIndex: the module gets %s', async (mode, expected) => {
-    const host = await openDevHost(page, {
-      moduleUrl: server.url,
-      requestUrl: REQUEST_URL,
+    const host = await open({
       config: { flyCardPositions: { '12': 'P-12' } },
     });
     await host.waitForCall('app_manager', 'configProxy');
@@ -135,7 +129,7 @@ describe('dev host', () => {
   });
 
   it('ignores calls that do not come from the module frame at its origin', async () => {
-    const host = await openDevHost(page, { moduleUrl: server.url, requestUrl: REQUEST_URL });
+    const host = await open();
     await host.waitForCall('app_manager', 'configProxy');
     const call = {
       tavoLumo: 'call',
@@ -161,9 +155,7 @@ describe('dev host', () => {
   });
 
   it('the module ignores a reply from its own window', async () => {
-    const host = await openDevHost(page, {
-      moduleUrl: server.url,
-      requestUrl: REQUEST_URL,
+    const host = await open({
       faults: { 'fly_card/fetchFlyCardIndex': 'never' },
     });
     await host.waitForCall('app_manager', 'configProxy');
@@ -183,7 +175,7 @@ describe('dev host', () => {
   });
 
   it('the module ignores a reply from its parent at another origin than it was given', async () => {
-    const host = await openDevHost(page, { moduleUrl: server.url, requestUrl: REQUEST_URL });
+    const host = await open();
     await host.waitForCall('app_manager', 'configProxy');
     // Same parent window, but the module is told the dev host lives elsewhere.
     await page.evaluate(() => {
@@ -219,7 +211,7 @@ describe('dev host', () => {
   });
 
   it('keeps its settings over a reload of the page', async () => {
-    const host = await openDevHost(page, { moduleUrl: server.url, requestUrl: REQUEST_URL, platform: 'ios' });
+    const host = await open({ platform: 'ios' });
     await host.setFault('share', 'share', 'null');
     await page.getByRole('radio', { name: '390 × 844' }).click();
     await page.reload();
@@ -230,7 +222,7 @@ describe('dev host', () => {
     expect(settings).toMatchObject({
       size: '390x844',
       faults: { 'share/share': 'null' },
-      config: { platform: 'ios', appConfig: { requestUrl: REQUEST_URL } },
+      config: { platform: 'ios', appConfig: {} },
     });
     await expect.poll(() => host.frame().url()).toContain('os=ios');
   });

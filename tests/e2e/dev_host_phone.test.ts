@@ -1,39 +1,16 @@
 // The dev host plays a phone: safe-area insets inside the page, a status bar over it, the host's
 // back button, picture faults and top tab lists of any length from its panels.
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { newPage } from './support/browser';
-import { testStackForFile } from './support/stack';
-import { openDevHost, type DevHostHandle, type DevHostSize } from './support/dev_host';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import type { DevHostSize } from './support/dev_host';
+import { e2eFile, type InDevHost } from './support/fixture';
 
-const stack = testStackForFile();
-let context: BrowserContext | undefined;
+const e2e = e2eFile();
+const WIDE = { width: 1440, height: 1100 };
 
-afterAll(async () => {
-  await context?.close();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  context = undefined;
-  await fetch(`${stack.mock.url}/__control/reset`, { method: 'POST' });
-});
-
-async function open(
-  route: string,
-  size: DevHostSize = '375x812',
-): Promise<{ page: Page; host: DevHostHandle }> {
-  const opened = await newPage(stack.browser, { viewport: { width: 1440, height: 1100 } });
-  context = opened.context;
-  const host = await openDevHost(opened.page, {
-    moduleUrl: stack.module.url,
-    route,
-    requestUrl: stack.mock.url,
-    size,
-  });
-  return { page: opened.page, host };
-}
+const open = (route: string, size: DevHostSize = '375x812'): Promise<InDevHost> =>
+  e2e.open(route, { viewport: WIDE, size });
 
 // Written as text: the test runner would otherwise rewrite import() for Node.
 const IMPORT_SAFE_AREA = 'import(location.origin + "/src/lib_common/platform/safe_area.ts")';
@@ -108,7 +85,7 @@ describe('the dev host as a phone', () => {
     ['fail', 'image-failed'],
     ['slow', 'image-loading'],
   ])('a %s picture fault shows the card face placeholder', async (mode, role) => {
-    await fetch(`${stack.mock.url}/__control/pictures`, {
+    await fetch(`${e2e.mock.url}/__control/pictures`, {
       method: 'PUT',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ mode, delayMs: 20_000 }),
@@ -149,26 +126,25 @@ describe('the dev host as a phone', () => {
       expect(names.size, `${count} tabs`).toBe(count);
     }
     await page.locator('select[name="mock pictures"]').selectOption('fail');
-    await expect.poll(async () => (await fetch(`${stack.mock.url}/img/a1.png`)).status).toBe(404);
+    await expect.poll(async () => (await fetch(`${e2e.mock.url}/img/a1.png`)).status).toBe(404);
   });
 
   it('opens quietly: no console warning or error, no failed request, log calls hidden', async () => {
-    const opened = await newPage(stack.browser, { viewport: { width: 1440, height: 1100 } });
-    context = opened.context;
     const noise: string[] = [];
-    opened.page.on('console', (m) => {
-      // Chromium prints its form hints ("Password field is not contained in a form") as verbose lines.
-      if (m.type() === 'warning' || m.type() === 'error' || /password field/i.test(m.text()))
-        noise.push(`${m.type()}: ${m.text()}`);
+    const opened = await e2e.open('/webChannels/card?channelId=12', {
+      viewport: WIDE,
+      prepare: async (_, page) => {
+        page.on('console', (m) => {
+          // Chromium prints its form hints ("Password field is not contained in a form") as verbose lines.
+          if (m.type() === 'warning' || m.type() === 'error' || /password field/i.test(m.text()))
+            noise.push(`${m.type()}: ${m.text()}`);
+        });
+        page.on('response', (r) => {
+          if (r.status() >= 400) noise.push(`${r.status()} ${r.url()}`);
+        });
+      },
     });
-    opened.page.on('response', (r) => {
-      if (r.status() >= 400) noise.push(`${r.status()} ${r.url()}`);
-    });
-    const host = await openDevHost(opened.page, {
-      moduleUrl: stack.module.url,
-      route: '/webChannels/card?channelId=12',
-      requestUrl: stack.mock.url,
-    });
+    const host = opened.host;
     await host.frame().locator('.cf-slot').first().waitFor();
     // The app config panel holds the masked session id.
     await opened.page.locator('summary', { hasText: 'App config' }).click();
@@ -190,7 +166,7 @@ describe('the dev host as a phone', () => {
       ['/webChannels/card?channelId=12', 'dev-host-notch-card'],
       ['/webFunction/invite', 'dev-host-notch-old-invite'],
     ] as const) {
-      const { page, host } = await open(route, '390x844-notch');
+      const { page, host, context } = await open(route, '390x844-notch');
       const frame = host.frame();
       await frame
         .locator(route.startsWith('/webChannels') ? '.cf-slot' : '.lumo-old-invite-code')
@@ -199,8 +175,7 @@ describe('the dev host as a phone', () => {
       await frame.evaluate(() => document.fonts.ready.then(() => undefined));
       await page.waitForTimeout(800);
       await page.screenshot({ path: `${dir}/${name}.png` });
-      await context?.close();
-      context = undefined;
+      await context.close();
     }
   });
 });

@@ -1,39 +1,27 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
-import { newPage } from './support/browser';
-import { testStackForFile } from './support/stack';
-import { openDevHost } from './support/dev_host';
+import { describe, expect, it } from 'vitest';
+import { e2eFile } from './support/fixture';
 
-const stack = testStackForFile();
-const contexts: BrowserContext[] = [];
-
-beforeEach(async () => {
-  while (contexts.length) await contexts.pop()!.close();
-});
+const e2e = e2eFile();
+const CARDS = '/webChannels/card?channelId=12';
 
 /** The card page with the front card's type and address replaced, and the frame's console lines. */
-async function openWithFrontCard(card: { doc_type?: number; url?: string }, requestUrl = stack.mock.url) {
-  const { context, page } = await newPage(stack.browser, { viewport: { width: 1280, height: 1000 } });
-  contexts.push(context);
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  await page.route(
-    (url) => url.pathname === '/api/article/card_list' && url.searchParams.get('up_or_down') === 'false',
-    async (route) => {
-      const response = await route.fetch();
-      // Channel "12" has ids below 2^53: plain JSON keeps them.
-      const body = (await response.json()) as { data: { article_list: Record<string, unknown>[] } };
-      Object.assign(body.data.article_list[0], card);
-      await route.fulfill({ response, json: body });
-    },
-  );
-  const host = await openDevHost(page, {
-    moduleUrl: stack.module.url,
-    route: '/webChannels/card?channelId=12',
+async function openWithFrontCard(card: { doc_type?: number; url?: string }, requestUrl?: string) {
+  return e2e.open(CARDS, {
+    viewport: { width: 1280, height: 1000 },
     requestUrl,
     size: '390x844',
+    prepare: (_, page) =>
+      page.route(
+        (url) => url.pathname === '/api/article/card_list' && url.searchParams.get('up_or_down') === 'false',
+        async (route) => {
+          const response = await route.fetch();
+          // Channel "12" has ids below 2^53: plain JSON keeps them.
+          const body = (await response.json()) as { data: { article_list: Record<string, unknown>[] } };
+          Object.assign(body.data.article_list[0], card);
+          await route.fulfill({ response, json: body });
+        },
+      ),
   });
-  return { host, page, lines };
 }
 
 const refusedLine = (lines: string[]) => lines.find((l) => l.startsWith('openRouterUrl refused'));
@@ -69,14 +57,8 @@ describe('addresses handed to the host router', () => {
   });
 
   it('a search address on a javascript: base is not sent either', async () => {
-    const { context, page } = await newPage(stack.browser, { viewport: { width: 1280, height: 1000 } });
-    contexts.push(context);
-    const lines: string[] = [];
-    page.on('console', (m) => lines.push(m.text()));
-    const host = await openDevHost(page, {
-      moduleUrl: stack.module.url,
-      route: '/webChannels/card?channelId=12',
-      requestUrl: stack.mock.url,
+    const { host, lines } = await e2e.open(CARDS, {
+      viewport: { width: 1280, height: 1000 },
       config: { appConfig: { requestUrl: 'javascript:alert(1)//' } },
     });
     await host.frame().locator('[data-role="search"]').click();
@@ -87,24 +69,25 @@ describe('addresses handed to the host router', () => {
 
 describe('an error on the screen', () => {
   it('styles of the wrong kind show a short error that wraps inside the screen', async () => {
-    const { context, page } = await newPage(stack.browser, { viewport: { width: 375, height: 812 } });
-    contexts.push(context);
     // A host that answers the styles with a 5,000-digit text where a number belongs, and nothing else.
-    await page.addInitScript(() => {
-      const w = window as unknown as {
-        tavoLumoHost: unknown;
-        tavoLumoBridge: { onReply(id: string, reply: string | null): void };
-      };
-      w.tavoLumoHost = {
-        postMessage(text: string) {
-          const call = JSON.parse(text) as { id: string; method: string };
-          const styles = { appMainColor: '#E8392E', timeStyle: '9'.repeat(5000) };
-          const reply = call.method === 'getAppStyles' ? JSON.stringify(styles) : null;
-          setTimeout(() => w.tavoLumoBridge.onReply(call.id, reply), 0);
-        },
-      };
+    const { page } = await e2e.open(CARDS, {
+      bare: true,
+      viewport: { width: 375, height: 812 },
+      initScript: () => {
+        const w = window as unknown as {
+          tavoLumoHost: unknown;
+          tavoLumoBridge: { onReply(id: string, reply: string | null): void };
+        };
+        w.tavoLumoHost = {
+          postMessage(text: string) {
+            const call = JSON.parse(text) as { id: string; method: string };
+            const styles = { appMainColor: '#E8392E', timeStyle: '9'.repeat(5000) };
+            const reply = call.method === 'getAppStyles' ? JSON.stringify(styles) : null;
+            setTimeout(() => w.tavoLumoBridge.onReply(call.id, reply), 0);
+          },
+        };
+      },
     });
-    await page.goto(`${stack.module.url}/index.html#/webChannels/card?channelId=12`);
     const message = page.locator('[data-role="styles-error"] .cp-message');
     await message.waitFor();
     const text = (await message.textContent()) ?? '';

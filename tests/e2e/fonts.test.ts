@@ -1,17 +1,9 @@
 // Texts in boxes of a fixed size fit with the widest font a phone may draw them in.
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Frame } from 'playwright-core';
-import { newPage } from './support/browser';
-import { openDevHost } from './support/dev_host';
-import { testStackForFile } from './support/stack';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { e2eFile } from './support/fixture';
 
-const stack = testStackForFile();
-let context: BrowserContext | undefined;
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const e2e = e2eFile();
 
 // DejaVu Sans draws Latin text wider than any phone's system font, and engines shape the same font
 // differently (WebKit drew the ticket's code 7 % wider than Chromium does): the test font is DejaVu
@@ -22,12 +14,7 @@ const WIDE_FONT = `
 * { font-family: 'Wide Latin', 'Noto Sans CJK SC', sans-serif !important; }`;
 
 async function open(route: string, ready: string): Promise<Frame> {
-  const opened = await newPage(stack.browser);
-  context = opened.context;
-  const host = await openDevHost(opened.page, { moduleUrl: stack.module.url, route, requestUrl: stack.mock.url });
-  const frame = host.frame();
-  await frame.locator(ready).first().waitFor();
-  return frame;
+  return (await e2e.open(route, { waitFor: ready })).frame;
 }
 
 /**
@@ -78,7 +65,9 @@ describe('fonts', () => {
   ])('every page names the phones’ own CJK sans first: %s', async (route, ready) => {
     const frame = await open(route, ready);
     const family = await frame.evaluate(() => getComputedStyle(document.body).fontFamily);
-    expect(family).toMatch(/^-apple-system, .*"PingFang SC".*"HarmonyOS Sans SC".*"Noto Sans CJK SC".*sans-serif$/);
+    expect(family).toMatch(
+      /^-apple-system, .*"PingFang SC".*"HarmonyOS Sans SC".*"Noto Sans CJK SC".*sans-serif$/,
+    );
   });
 
   it.each([

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { ANDROID_UA, launchBrowser, newPage } from './support/browser';
-import { startModuleServer } from './support/module_server';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ANDROID_UA } from './support/browser';
+import { e2eFile } from './support/fixture';
 
 type Mode = 'later' | 'thenable' | 'silent';
 
@@ -37,48 +37,41 @@ const ANSWERS: Record<string, unknown> = {
   'app_manager/configProxy': null,
 };
 
-let server: { url: string; close(): Promise<void> };
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startModuleServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const e2e = e2eFile();
 
 /** Opens the module with a scripted host that records every call text. */
 async function openModule(fragment: string, mode: Mode): Promise<{ page: Page; console: string[] }> {
-  const { page } = await newPage(browser, { userAgent: ANDROID_UA });
   const lines: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'log') lines.push(m.text());
-  });
-  await page.addInitScript(
-    ({ mode, answers }) => {
-      const w = window as unknown as Record<string, unknown>;
-      const calls: string[] = [];
-      w.__calls = calls;
-      w.tavoLumoHost = {
-        postMessage(text: string) {
-          calls.push(text);
-          if (mode === 'silent') return undefined;
-          const call = JSON.parse(text) as { id: string; channel: string; method: string };
-          const key = `${call.channel}/${call.method}`;
-          const reply = key in answers ? JSON.stringify(answers[key]) : null;
-          if (mode === 'thenable') return Promise.resolve(reply);
-          const bridge = w.tavoLumoBridge as { onReply(id: string, r: string | null): void };
-          setTimeout(() => bridge.onReply(call.id, reply), 5);
-          return undefined;
+  const { page } = await e2e.open(fragment.replace(/^#/, ''), {
+    bare: true,
+    userAgent: ANDROID_UA,
+    prepare: async (_, page) => {
+      page.on('console', (m) => {
+        if (m.type() === 'log') lines.push(m.text());
+      });
+      await page.addInitScript(
+        ({ mode, answers }) => {
+          const w = window as unknown as Record<string, unknown>;
+          const calls: string[] = [];
+          w.__calls = calls;
+          w.tavoLumoHost = {
+            postMessage(text: string) {
+              calls.push(text);
+              if (mode === 'silent') return undefined;
+              const call = JSON.parse(text) as { id: string; channel: string; method: string };
+              const key = `${call.channel}/${call.method}`;
+              const reply = key in answers ? JSON.stringify(answers[key]) : null;
+              if (mode === 'thenable') return Promise.resolve(reply);
+              const bridge = w.tavoLumoBridge as { onReply(id: string, r: string | null): void };
+              setTimeout(() => bridge.onReply(call.id, reply), 5);
+              return undefined;
+            },
+          };
         },
-      };
+        { mode, answers: ANSWERS },
+      );
     },
-    { mode, answers: ANSWERS },
-  );
-  await page.goto(`${server.url}/index.html${fragment}`);
+  });
   return { page, console: lines };
 }
 
@@ -123,7 +116,6 @@ describe('module start-up in a browser', () => {
     const logs = logLines(list);
     expect(logs.find((l) => l.startsWith('lumo 收到 getAppConfig, appConfig='))).toContain('SESSION_ID: ***');
     expect(list.some((c) => c.method === 'log' && c.argument.includes(SECRET))).toBe(false);
-    await page.context().close();
   });
 
   it('answers the second getAppConfig from the cache after a screen-size change', async () => {
@@ -145,7 +137,6 @@ describe('module start-up in a browser', () => {
       'lumo 调用原生 getAppConfig, 有缓存',
     ]);
     await page.locator('[data-route-name="/"]').waitFor();
-    await page.context().close();
   });
 
   it.each([
@@ -158,7 +149,6 @@ describe('module start-up in a browser', () => {
     expect(await layer.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
     // Console lines are written in idle time.
     await expect.poll(() => console.filter((l) => l.startsWith('init-'))).toEqual(['init-start', 'init-end']);
-    await page.context().close();
   });
 
   it('pushes a route over its opener and goes back to it as it was', async () => {
@@ -178,7 +168,6 @@ describe('module start-up in a browser', () => {
     await history.waitFor({ state: 'detached' });
     expect(await card.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
     expect(await card.evaluate((el) => (el as unknown as { marked?: boolean }).marked)).toBe(true);
-    await page.context().close();
   });
 
   it('shows the first page with a host that answers nothing at all', async () => {
@@ -190,6 +179,5 @@ describe('module start-up in a browser', () => {
     // asks for the styles itself, whenever its code has arrived.
     await expect.poll(async () => hostData(await calls(page))).toContain('getAppStyles');
     expect(hostData(await calls(page))).toEqual(['getAppConfig', 'getAppStyles']);
-    await page.context().close();
   });
 });

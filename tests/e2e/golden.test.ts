@@ -33,7 +33,8 @@ const DOCS = join(root, 'docs', 'images');
 const PIXEL_THRESHOLD = 0.1;
 const MAX_DIFFERENT = 0.005;
 
-const stack = layoutStackForFile();
+// The cases run at once; each closes its own page.
+const stack = layoutStackForFile({ concurrent: true });
 
 interface State {
   name: string;

@@ -1,42 +1,21 @@
 // What a host may send that the invite and top tab pages must survive: links too long for a
 // readable QR code, links with schemes that run script, a clipboard that never settles, an account
 // that never answers while "确定" saves, and a sheet's history entry left without its sheet.
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { MOCK_TENANT_ID } from '../../dev/api/server';
-import { newPage } from './support/browser';
-import { testStackForFile } from './support/stack';
-import { openDevHost, type DevHostHandle } from './support/dev_host';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { e2eFile, type InDevHost } from './support/fixture';
+import { CLIPBOARD, REF_CODE, wakeUpLink as wakeUp } from './support/invite';
 import { readQr } from './support/qr';
 
-const REF_CODE = 'LUMO8K2Q';
 const NEW_INVITE = '/webFunction/newInvite';
 const OLD_INVITE = '/webFunction/invite';
 
-const stack = testStackForFile();
-let context: BrowserContext | undefined;
+const e2e = e2eFile();
 
-afterAll(async () => {
-  await context?.close();
-});
+/** The page, its module frame, the module's console lines and uncaught errors. */
+type Opened = InDevHost;
 
-beforeEach(async () => {
-  await context?.close();
-  context = undefined;
-  await fetch(`${stack.mock.url}/__control/reset`, { method: 'POST' });
-});
-
-interface Opened {
-  page: Page;
-  host: DevHostHandle;
-  frame: Frame;
-  /** The module's console lines so far. */
-  lines: string[];
-  /** Uncaught errors of the page or its frames. */
-  errors: string[];
-}
-
-async function open(
+function open(
   route: string,
   options: {
     ratio?: number;
@@ -44,31 +23,12 @@ async function open(
     initScript?: () => void;
   } = {},
 ): Promise<Opened> {
-  if (options.ratio === undefined) {
-    context = (await newPage(stack.browser)).context;
-  } else {
-    context = await stack.browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: options.ratio,
-      hasTouch: true,
-    });
-  }
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.module.url });
-  const page = context.pages()[0] ?? (await context.newPage());
-  if (options.initScript) await page.addInitScript(options.initScript);
-  const lines: string[] = [];
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.page() === page) lines.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  const host = await openDevHost(page, {
-    moduleUrl: stack.module.url,
-    route,
-    requestUrl: stack.mock.url,
+  return e2e.open(route, {
+    deviceScaleFactor: options.ratio,
+    permissions: CLIPBOARD,
+    initScript: options.initScript,
     config: options.config,
   });
-  return { page, host, frame: host.frame(), lines, errors };
 }
 
 /** A link of exactly `bytes` ASCII bytes. */
@@ -143,7 +103,6 @@ describe('QR codes a scanner can read, or none', () => {
 });
 
 describe('links with refused schemes go into no code and no share', () => {
-  const wakeUp = (shareUrl: string) => `${shareUrl}/client/download.html?tenant_id=${MOCK_TENANT_ID}`;
   it.each([
     ['download_link', 'javascript:alert(document.domain)//', 'invite'],
     ['download_link', ' INTENT://scan/#Intent;scheme=zxing;end', 'invite'],
@@ -153,7 +112,7 @@ describe('links with refused schemes go into no code and no share', () => {
     const config =
       field === 'download_link'
         ? account(value)
-        : { appConfig: { share_url: value, requestUrl: stack.mock.url } };
+        : { appConfig: { share_url: value, requestUrl: e2e.mock.url } };
     const o = await open(NEW_INVITE, { config });
     const other = refused === 'invite' ? 'activate' : 'invite';
     await expect
@@ -171,7 +130,7 @@ describe('links with refused schemes go into no code and no share', () => {
       refused === 'invite'
         ? [
             { title: '邀请好友', content: '' },
-            { title: '唤醒好友', content: wakeUp(stack.mock.url) },
+            { title: '唤醒好友', content: wakeUp(e2e.mock.url) },
           ]
         : [
             { title: '邀请好友', content: 'https://lumo.example.com/download' },

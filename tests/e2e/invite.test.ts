@@ -1,59 +1,30 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
-import { MOCK_TENANT_ID } from '../../dev/api/server';
-import { newPage } from './support/browser';
-import { testStackForFile } from './support/stack';
-import { openDevHost, type DevHostHandle, type DevHostSize } from './support/dev_host';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import type { DevHostSize } from './support/dev_host';
+import { e2eFile } from './support/fixture';
+import {
+  DOWNLOAD_LINK,
+  REF_CODE,
+  dragIn as touchDrag,
+  openInvitePage,
+  wakeUpLink as wakeUpLinkOf,
+  type InvitePage as Opened,
+} from './support/invite';
 import { readQr } from './support/qr';
-import { moduleShot, touchDrag as dragFinger, type Point } from './support/touch';
+import { moduleShot } from './support/touch';
 
 const ROUTE = '/webFunction/newInvite';
-const REF_CODE = 'LUMO8K2Q';
-const DOWNLOAD_LINK = 'https://lumo.example.com/download';
 const TRANSPARENT = 'rgba(0, 0, 0, 0)';
 const INVITE_BLUE = 'rgb(0, 142, 255)';
 const WAKE_GREEN = 'rgb(5, 189, 34)';
 
-const stack = testStackForFile();
-let context: BrowserContext | undefined;
+const e2e = e2eFile();
 
-afterAll(async () => {
-  await context?.close();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  context = undefined;
-  await fetch(`${stack.mock.url}/__control/reset`, { method: 'POST' });
-});
-
-interface Opened {
-  page: Page;
-  host: DevHostHandle;
-  frame: Frame;
-  cdp: CDPSession;
-}
-
-async function openInvite(
+const openInvite = (
   options: { size?: DevHostSize; config?: Record<string, unknown>; initScript?: () => void } = {},
-): Promise<Opened> {
-  const opened = await newPage(stack.browser);
-  context = opened.context;
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.module.url });
-  if (options.initScript) await opened.page.addInitScript(options.initScript);
-  const host = await openDevHost(opened.page, {
-    moduleUrl: stack.module.url,
-    route: ROUTE,
-    requestUrl: stack.mock.url,
-    size: options.size,
-    config: options.config,
-  });
-  const frame = host.frame();
-  await frame.locator('.lumo-invite-header').waitFor();
-  return { page: opened.page, host, frame, cdp: await context.newCDPSession(opened.page) };
-}
+): Promise<Opened> => openInvitePage(e2e, ROUTE, '.lumo-invite-header', options);
 
-const wakeUpLink = () => `${stack.mock.url}/client/download.html?tenant_id=${MOCK_TENANT_ID}`;
+const wakeUpLink = () => wakeUpLinkOf(e2e.mock.url);
 const tabLabels = (frame: Frame) => frame.locator('[role="tab"]').allInnerTexts();
 const selectedTab = (frame: Frame) => frame.locator('[role="tab"][aria-selected="true"]').innerText();
 const headerColour = (frame: Frame) =>
@@ -65,8 +36,6 @@ async function scrollColumn(frame: Frame, type: string, top: number): Promise<vo
     el.closest('.lumo-scroll')!.scrollTop = y;
   }, top);
 }
-
-const touchDrag = (o: Opened, from: Point, to: Point) => dragFinger(o.cdp, o.frame, from, to);
 
 async function bodyBox(o: Opened) {
   const box = await o.frame.locator('.lumo-tab-view').boundingBox();
@@ -116,7 +85,7 @@ describe('invite page', () => {
   });
 
   it('with "wakeup_switch" off there is one tab, one page and the invite look', async () => {
-    await fetch(`${stack.mock.url}/__control/switches`, {
+    await fetch(`${e2e.mock.url}/__control/switches`, {
       method: 'PUT',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ wakeup_switch: false }),

@@ -1,32 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startMockPlatform, type MockPlatform } from '../../dev/api/server';
+import { describe, expect, it } from 'vitest';
 import { EMPTY_INVITE_ACCOUNT_ID } from '../../dev/api/invite_content';
-import { launchBrowser, newPage } from './support/browser';
-import { openDevHost } from './support/dev_host';
-import { startModuleServer } from './support/module_server';
+import { e2eFile } from './support/fixture';
 
-let browser: Browser;
-let server: { url: string; close(): Promise<void> };
-let mock: MockPlatform;
-let context: BrowserContext;
-let page: Page;
+const e2e = e2eFile();
+const open = () => e2e.open('/', { viewport: { width: 1440, height: 1000 } });
 
-beforeAll(async () => {
-  [browser, server, mock] = await Promise.all([launchBrowser(), startModuleServer(), startMockPlatform()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close(), mock?.close()]);
-});
-beforeEach(async () => {
-  await fetch(`${mock.url}/__control/reset`, { method: 'POST' });
-  ({ context, page } = await newPage(browser, { viewport: { width: 1440, height: 1000 } }));
-});
-afterEach(async () => {
-  await context?.close();
-});
-
-const switches = async () => (await (await fetch(`${mock.url}/__control/switches`)).json()) as unknown;
+const switches = async () => (await (await fetch(`${e2e.mock.url}/__control/switches`)).json()) as unknown;
 
 // Written as text: the test runner would otherwise rewrite import() for Node.
 const SHARE_FROM_MODULE = `import(location.origin + "/src/lib_common/channel/bridge.ts").then((b) =>
@@ -37,14 +16,14 @@ const SHARE_FROM_MODULE = `import(location.origin + "/src/lib_common/channel/bri
 
 describe('dev host for the invite pages', () => {
   it('turns the mock platform switches and shows both links', async () => {
-    const host = await openDevHost(page, { moduleUrl: server.url, requestUrl: mock.url });
+    const { page, host } = await open();
     await page.locator('summary', { hasText: 'Invites' }).click();
     const wakeUp = page.getByRole('checkbox', { name: 'wakeup_switch' });
     await expect.poll(() => wakeUp.isChecked()).toBe(true);
     await wakeUp.uncheck();
     await expect.poll(switches).toEqual({ invite_switch: true, wakeup_switch: false });
     expect(await page.getByTestId('wake-up-link').textContent()).toBe(
-      `${mock.url}/client/download.html?tenant_id=1001`,
+      `${e2e.mock.url}/client/download.html?tenant_id=1001`,
     );
     await host.setConfig({ account: { download_link: 'https://lumo.example.com/d?u=7' } });
     await expect
@@ -53,7 +32,7 @@ describe('dev host for the invite pages', () => {
   });
 
   it('picks the account without invites, which the host then reports', async () => {
-    const host = await openDevHost(page, { moduleUrl: server.url, requestUrl: mock.url });
+    const { page, host } = await open();
     await page.locator('summary', { hasText: 'Account' }).click();
     await page.getByTestId('invite-account').getByRole('radio', { name: 'no invites' }).click();
     await host.reload();
@@ -64,7 +43,7 @@ describe('dev host for the invite pages', () => {
   });
 
   it('lists every share call, an empty content shown as ""', async () => {
-    const host = await openDevHost(page, { moduleUrl: server.url, requestUrl: mock.url });
+    const { page, host } = await open();
     await host.frame().evaluate(SHARE_FROM_MODULE);
     await page.getByRole('button', { name: /^Shares/ }).click();
     const items = page.locator('.list .item');

@@ -1,17 +1,11 @@
 // Every page at small and large phones and a tablet, with the insets of an edge-to-edge phone:
 // nothing the reader needs lies under something else.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROUTES } from './support/routes';
 import { SCREENS, changeReply, layoutStackForFile, openModule, settle, type Opened } from './layout_host';
 
 const stack = layoutStackForFile();
-let opened: Opened | undefined;
-
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-});
 
 interface Box {
   top: number;
@@ -58,7 +52,7 @@ function cardGeometry(page: Page): Promise<CardGeometry> {
 
 describe.each(SCREENS.map((s) => [s.name, s] as const))('at %s', (_name, screen) => {
   it('the card page: the hint clear of every card and of the home button; back cards show no cut line', async () => {
-    opened = await openModule(stack, { screen, route: '/webChannels/card?channelId=12' });
+    const opened = await openModule(stack, { screen, route: '/webChannels/card?channelId=12' });
     const { page } = opened;
     await page.locator('[data-layer="back"][data-depth="2"] .cf-card').waitFor();
     await settle(page);
@@ -86,7 +80,7 @@ describe.each(SCREENS.map((s) => [s.name, s] as const))('at %s', (_name, screen)
   ])(
     'the old invite page, %s tab: scrolled to its end, no content lies under the pinned buttons',
     async (type, label) => {
-      opened = await openModule(stack, { screen, route: '/webFunction/invite' });
+      const opened = await openModule(stack, { screen, route: '/webFunction/invite' });
       const { page } = opened;
       await page.locator('.lumo-old-invite-tab', { hasText: label }).tap();
       const column = page.locator(`.lumo-old-invite-column[data-type="${type}"]`);
@@ -124,7 +118,7 @@ describe('counts on the invite pages', () => {
   });
 
   it('15 digits each: both figures stay inside the statistics block, side by side', async () => {
-    opened = await openModule(stack, {
+    const opened = await openModule(stack, {
       screen,
       route: '/webFunction/newInvite',
       ...counts({ invited_count: 123456789012345, invited_integral: 987654321098765 }),
@@ -145,7 +139,7 @@ describe('counts on the invite pages', () => {
   });
 
   it('the old invite page: 16 digits keep "您已成功邀请 N 位好友" on one line inside the screen', async () => {
-    opened = await openModule(stack, {
+    const opened = await openModule(stack, {
       screen,
       route: '/webFunction/invite',
       ...counts({ invited_count: 1234567890123456 }),
@@ -173,10 +167,10 @@ describe('counts on the invite pages', () => {
     ['/webFunction/newInvite', '.lumo-invite-statistics'],
     ['/webFunction/invite', '.lumo-old-invite-total'],
   ])('%s: a negative count shows 0 and says so on the console', async (route, selector) => {
-    opened = await openModule(stack, { screen, route, ...counts({ invited_count: -5 }) });
+    const opened = await openModule(stack, { screen, route, ...counts({ invited_count: -5 }) });
     const { page } = opened;
     const total = page.locator(selector).first();
-    await expect.poll(() => opened!.console.some((l) => l.includes('-5 is not a count'))).toBe(true);
+    await expect.poll(() => opened.console.some((l) => l.includes('-5 is not a count'))).toBe(true);
     expect(await total.textContent()).not.toContain('-5');
     expect(await total.textContent()).toMatch(/(^|\D)0(\D|$)/);
   });
@@ -186,7 +180,7 @@ describe('pictures that fail', () => {
   it.each(['android', 'ios'] as const)(
     'on %s show no broken-picture glyph, only their boxes',
     async (platform) => {
-      opened = await openModule(stack, {
+      const opened = await openModule(stack, {
         screen: SCREENS[2],
         platform,
         route: '/webChannels/card?channelId=12',
@@ -233,7 +227,7 @@ describe('gestures and back', () => {
   it.each(ROUTES.slice(1))(
     'a swipe right from the left edge of %s does not take the browser back',
     async (route, ready) => {
-      opened = await openModule(stack, { screen, route, afterPreload: true });
+      const opened = await openModule(stack, { screen, route, afterPreload: true });
       const { page } = opened;
       await page.locator(ready).first().waitFor({ state: 'attached' });
       // What the browser asks before it turns an overscroll of the page into a history step; headless
@@ -259,12 +253,16 @@ describe('gestures and back', () => {
   ])(
     'the history %s: its back arrow asks the host to close, and the page stays',
     async (_label, afterPreload) => {
-      opened = await openModule(stack, { screen, route: '/webFunction/newInviteHistory', afterPreload });
+      const opened = await openModule(stack, {
+        screen,
+        route: '/webFunction/newInviteHistory',
+        afterPreload,
+      });
       const { page } = opened;
       await page.locator('.lumo-history-row').first().waitFor();
       const at = page.url();
       await backArrow(page).tap();
-      await expect.poll(() => opened!.platformCalls.filter((m) => m === 'pop').length).toBe(1);
+      await expect.poll(() => opened.platformCalls.filter((m) => m === 'pop').length).toBe(1);
       await page.waitForTimeout(300);
       expect(page.url()).toBe(at);
       expect(await page.locator('.lumo-history-row').count()).toBeGreaterThan(0);
@@ -272,7 +270,7 @@ describe('gestures and back', () => {
   );
 
   it('the history opened from the invite page: its back arrow returns there, without asking the host', async () => {
-    opened = await openModule(stack, { screen, route: '/webFunction/newInvite' });
+    const opened = await openModule(stack, { screen, route: '/webFunction/newInvite' });
     const { page } = opened;
     await page.locator('text=受邀人名单').tap();
     await page.locator('.lumo-history-row').first().waitFor();

@@ -1,14 +1,13 @@
 // The module opened straight in a phone-sized page (no dev host frame), with real safe-area
 // insets, a fixed clock and a native host in the page: what the layout and picture tests share.
-import { afterAll, beforeAll } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page, Route } from 'playwright-core';
 import { DEV_SIGNING_SALT } from '../../dev/dev_salt.mjs';
-import { MOCK_TENANT_ID, apiPathOf, startMockPlatform, type MockPlatform } from '../../dev/api/server';
+import { MOCK_TENANT_ID, apiPathOf } from '../../dev/api/server';
 import { expectedSignature } from '../../dev/api/signature';
 import { defaultSettings } from '../../dev/host/config';
 import { answerCall, readCallMessage, type HostConfig } from '../../dev/host/host_core';
-import { ANDROID_UA, IOS_UA, launchBrowser } from './support/browser';
-import { startModuleServer } from './support/module_server';
+import { ANDROID_UA, IOS_UA } from './support/browser';
+import { e2eFile, type E2eFile } from './support/fixture';
 
 export interface Screen {
   name: string;
@@ -30,26 +29,11 @@ export const SCREENS: readonly Screen[] = [
 /** 2026-06-15 10:00 in Shanghai: every time the pages show is measured from it. */
 export const FIXED_NOW = Date.UTC(2026, 5, 15, 2, 0, 0);
 
-export interface LayoutStack {
-  module: { url: string; close(): Promise<void> };
-  mock: MockPlatform;
-  browser: Browser;
-}
+export type LayoutStack = E2eFile;
 
-export function layoutStackForFile(): LayoutStack {
-  const stack = {} as LayoutStack;
-  beforeAll(async () => {
-    [stack.module, stack.mock, stack.browser] = await Promise.all([
-      startModuleServer(),
-      startMockPlatform({ port: 0, now: FIXED_NOW }),
-      launchBrowser(),
-    ]);
-  });
-  afterAll(async () => {
-    await stack.browser?.close();
-    await Promise.all([stack.module?.close(), stack.mock?.close()]);
-  });
-  return stack;
+/** The shared fixture with the platform's content dated at FIXED_NOW. */
+export function layoutStackForFile(options: { concurrent?: boolean } = {}): LayoutStack {
+  return e2eFile({ mock: { now: FIXED_NOW }, ...options });
 }
 
 export interface OpenOptions {
@@ -116,7 +100,7 @@ export function changeReply(
 export async function openModule(stack: LayoutStack, options: OpenOptions): Promise<Opened> {
   const { screen } = options;
   const platform = options.platform ?? 'android';
-  const context = await stack.browser.newContext({
+  const context = await stack.newContext({
     viewport: { width: screen.width, height: screen.height },
     deviceScaleFactor: 1,
     hasTouch: true,

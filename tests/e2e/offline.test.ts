@@ -4,12 +4,12 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { buildModule } from '../../bench/serve';
-import { startMockPlatform, type MockPlatform } from '../../dev/api/server';
 import { defaultSettings } from '../../dev/host/config';
 import { answerCall, readCallMessage, type HostConfig } from '../../dev/host/host_core';
-import { ANDROID_UA, launchBrowser, newPage } from './support/browser';
+import { ANDROID_UA } from './support/browser';
+import { e2eFile } from './support/fixture';
 import { ROUTES } from './support/routes';
 
 const ORIGIN = 'https://appassets.androidplatform.net';
@@ -26,22 +26,15 @@ const TYPES: Record<string, string> = {
   '.gif': 'image/gif',
 };
 
+const e2e = e2eFile({ moduleServer: false });
 let dist: string;
-let mock: MockPlatform;
-let browser: Browser;
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'tavo-lumo-dist-'));
-  [mock, browser] = await Promise.all([
-    startMockPlatform({ port: 0 }),
-    launchBrowser(),
-    buildModule(dist),
-  ]).then(([m, b]) => [m, b] as const);
+  await buildModule(dist);
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await mock?.close();
+afterAll(() => {
   if (dist) rmSync(dist, { recursive: true, force: true });
 });
 
@@ -81,7 +74,7 @@ async function forwardApi(route: Route): Promise<void> {
   const url = new URL(request.url());
   const headers = { ...request.headers() };
   delete headers['origin'];
-  const response = await route.fetch({ url: `${mock.url}${url.pathname}${url.search}`, headers });
+  const response = await route.fetch({ url: `${e2e.mock.url}${url.pathname}${url.search}`, headers });
   await route.fulfill({ response, headers: { ...response.headers(), ...CORS } });
 }
 
@@ -106,7 +99,7 @@ async function installHost(page: Page): Promise<string[]> {
 
 /** Opens a page of the bundle from the app assets origin; `check` runs once it is loaded. */
 async function openFromAssets(path: string, check: (page: Page) => Promise<void>): Promise<void> {
-  const { context, page } = await newPage(browser, { userAgent: ANDROID_UA });
+  const { context, page } = await e2e.newPage({ userAgent: ANDROID_UA });
   try {
     const missing: string[] = [];
     page.on('response', (r) => {
@@ -123,7 +116,6 @@ async function openFromAssets(path: string, check: (page: Page) => Promise<void>
   } finally {
     // A forwarded request may still be in flight once the page is ready: let it fail quietly.
     await context.unrouteAll({ behavior: 'ignoreErrors' });
-    await context.close();
   }
 }
 

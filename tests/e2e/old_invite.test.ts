@@ -1,69 +1,47 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
-import { MOCK_TENANT_ID } from '../../dev/api/server';
-import { newPage } from './support/browser';
-import { testStackForFile } from './support/stack';
-import { openDevHost, type DevHostHandle, type DevHostSize } from './support/dev_host';
+import { describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import type { DevHostSize } from './support/dev_host';
+import { e2eFile } from './support/fixture';
+import {
+  DOWNLOAD_LINK,
+  REF_CODE,
+  dragIn as touchDrag,
+  openInvitePage,
+  wakeUpLink as wakeUpLinkOf,
+  type InvitePage as Opened,
+} from './support/invite';
 import { readQr } from './support/qr';
-import { moduleShot, nextFrames, touchDrag as dragFinger, type Point } from './support/touch';
+import { moduleShot, nextFrames } from './support/touch';
 
 const ROUTE = '/webFunction/invite';
-const REF_CODE = 'LUMO8K2Q';
-const DOWNLOAD_LINK = 'https://lumo.example.com/download';
 
-const stack = testStackForFile();
-let context: BrowserContext | undefined;
-
-afterAll(async () => {
-  await context?.close();
-});
-
-beforeEach(async () => {
-  await context?.close();
-  context = undefined;
-  await fetch(`${stack.mock.url}/__control/reset`, { method: 'POST' });
-});
-
-interface Opened {
-  page: Page;
-  host: DevHostHandle;
-  frame: Frame;
-  cdp: CDPSession;
-}
+const e2e = e2eFile();
 
 interface Counts {
   invited_count: number;
   wake_up_count: number;
 }
 
-async function openOldInvite(
+function openOldInvite(
   options: { size?: DevHostSize; counts?: Counts; config?: Record<string, unknown> } = {},
 ): Promise<Opened> {
-  const opened = await newPage(stack.browser);
-  context = opened.context;
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.module.url });
   const counts = options.counts;
-  if (counts) {
-    // The mock answers (signature checked); only the two counts of its reply are replaced.
-    await context.route(`${stack.mock.url}/api/account/invitedCount*`, async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { data: Record<string, unknown> };
-      await route.fulfill({ response, json: { ...body, data: { ...body.data, ...counts } } });
-    });
-  }
-  const host = await openDevHost(opened.page, {
-    moduleUrl: stack.module.url,
-    route: ROUTE,
-    requestUrl: stack.mock.url,
+  return openInvitePage(e2e, ROUTE, '.lumo-old-invite-header', {
     size: options.size,
     config: options.config,
+    prepare: async (context) => {
+      if (!counts) return;
+      // The mock answers (signature checked); only the two counts of its reply are replaced.
+      await context.route(`${e2e.mock.url}/api/account/invitedCount*`, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: Record<string, unknown> };
+        await route.fulfill({ response, json: { ...body, data: { ...body.data, ...counts } } });
+      });
+    },
   });
-  const frame = host.frame();
-  await frame.locator('.lumo-old-invite-header').waitFor();
-  return { page: opened.page, host, frame, cdp: await context.newCDPSession(opened.page) };
 }
 
-const wakeUpLink = () => `${stack.mock.url}/client/download.html?tenant_id=${MOCK_TENANT_ID}`;
+const wakeUpLink = () => wakeUpLinkOf(e2e.mock.url);
 const segments = (frame: Frame) => frame.locator('.lumo-old-invite-tab').allInnerTexts();
 const selectedSegment = (frame: Frame) =>
   frame.locator('.lumo-old-invite-tab[aria-selected="true"]').innerText();
@@ -76,7 +54,6 @@ const sheet = (frame: Frame) => frame.locator('.lumo-old-invite-sheet');
 /** No shift: the first page of the tab view, or a sheet fully up. */
 const AT_FIRST_PAGE = /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/;
 
-const touchDrag = (o: Opened, from: Point, to: Point) => dragFinger(o.cdp, o.frame, from, to);
 const frames = (o: Opened, n: number) => nextFrames(o.frame, n);
 
 const atSecondPage = (o: Opened) =>
@@ -121,7 +98,7 @@ const shot = (o: Opened, name: string) => moduleShot(o.page, o.frame, name);
 
 describe('old invite page', () => {
   it('with "wakeup_switch" off: one segment, the invite page and its two picture buttons', async () => {
-    await fetch(`${stack.mock.url}/__control/switches`, {
+    await fetch(`${e2e.mock.url}/__control/switches`, {
       method: 'PUT',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ wakeup_switch: false }),

@@ -1,27 +1,17 @@
-import type { Browser, Frame } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockPlatform, type MockPlatform } from '../../dev/api/server';
-import { launchBrowser, newPage } from './support/browser';
-import { openDevHost } from './support/dev_host';
-import { startModuleServer } from './support/module_server';
+import { e2eFile } from './support/fixture';
 
-let browser: Browser;
-let moduleServer: { url: string; close(): Promise<void> };
-let platform: MockPlatform;
+const e2e = e2eFile();
 // Holds another salt than the module's build: every signature the module makes is wrong to it.
 let otherSaltPlatform: MockPlatform;
 
 beforeAll(async () => {
-  [browser, moduleServer, platform, otherSaltPlatform] = await Promise.all([
-    launchBrowser(),
-    startModuleServer(),
-    startMockPlatform({ port: 0 }),
-    startMockPlatform({ port: 0, salt: 'someOtherSalt1' }),
-  ]);
+  otherSaltPlatform = await startMockPlatform({ port: 0, salt: 'someOtherSalt1' });
 });
 afterAll(async () => {
-  await browser?.close();
-  await Promise.all([moduleServer?.close(), platform?.close(), otherSaltPlatform?.close()]);
+  await otherSaltPlatform?.close();
 });
 
 interface Outcome {
@@ -56,82 +46,64 @@ async function requestsSeenBy(target: MockPlatform): Promise<any[]> {
 
 describe('signed requests from the module', () => {
   it('the platform accepts the module signature and its JSON stays exact', async () => {
-    const { context, page } = await newPage(browser);
-    try {
-      const host = await openDevHost(page, { moduleUrl: moduleServer.url, requestUrl: platform.url });
-      const frame = host.frame();
-      const switches = await sendFromModule(frame, '/api/app_feature_switch/list');
-      expect(switches).toEqual({ ok: true, value: '{"invite_switch":true,"wakeup_switch":true}' });
+    const { host } = await e2e.open('/');
+    const frame = host.frame();
+    const switches = await sendFromModule(frame, '/api/app_feature_switch/list');
+    expect(switches).toEqual({ ok: true, value: '{"invite_switch":true,"wakeup_switch":true}' });
 
-      const cards = await sendFromModule(frame, '/api/article/card_list', {
-        channel_id: '7',
-        up_or_down: false,
-        size: 2,
-      });
-      expect(cards.ok).toBe(true);
-      expect(cards.value).toContain('"id":9007199254740993,');
+    const cards = await sendFromModule(frame, '/api/article/card_list', {
+      channel_id: '7',
+      up_or_down: false,
+      size: 2,
+    });
+    expect(cards.ok).toBe(true);
+    expect(cards.value).toContain('"id":9007199254740993,');
 
-      const seen = (await requestsSeenBy(platform)).filter((r) => r.path === '/api/article/card_list').pop();
-      expect(seen.signatureOk).toBe(true);
-      expect(seen.query).toEqual({ channel_id: '7', up_or_down: 'false', size: '2' });
-      expect(seen.headers['x-tenant-id']).toBe('1001');
-      // The browser keeps its own User-Agent: a page may not set it.
-      expect(seen.headers['user-agent']).toMatch(/Mozilla/);
+    const seen = (await requestsSeenBy(e2e.mock)).filter((r) => r.path === '/api/article/card_list').pop();
+    expect(seen.signatureOk).toBe(true);
+    expect(seen.query).toEqual({ channel_id: '7', up_or_down: 'false', size: '2' });
+    expect(seen.headers['x-tenant-id']).toBe('1001');
+    // The browser keeps its own User-Agent: a page may not set it.
+    expect(seen.headers['user-agent']).toMatch(/Mozilla/);
 
-      const ended =
-        '结束网络请求: url=/api/app_feature_switch/list, response={"code":0,"msg":"success","data":{"invite_switch":true,"wakeup_switch":true}}';
-      // Host log lines go after the next paint: wait for the last one rather than read at once.
-      await expect.poll(async () => (await host.records()).log).toContain(ended);
-      const log = (await host.records()).log;
-      expect(log).toContain('开始网络请求: url=/api/app_feature_switch/list, params=null');
-    } finally {
-      await context.close();
-    }
+    const ended =
+      '结束网络请求: url=/api/app_feature_switch/list, response={"code":0,"msg":"success","data":{"invite_switch":true,"wakeup_switch":true}}';
+    // Host log lines go after the next paint: wait for the last one rather than read at once.
+    await expect.poll(async () => (await host.records()).log).toContain(ended);
+    const log = (await host.records()).log;
+    expect(log).toContain('开始网络请求: url=/api/app_feature_switch/list, params=null');
   });
 
   it('a platform holding another salt refuses the same request', async () => {
-    const { context, page } = await newPage(browser);
-    try {
-      const host = await openDevHost(page, {
-        moduleUrl: moduleServer.url,
-        requestUrl: otherSaltPlatform.url,
-      });
-      const outcome = await sendFromModule(host.frame(), '/api/app_feature_switch/list');
-      expect(outcome.ok).toBe(false);
-      expect(outcome.value).toMatch(/^HttpStatusError: HTTP 401 Unauthorized: .*X-SIGNATURE does not match/);
-      const seen = (await requestsSeenBy(otherSaltPlatform)).pop();
-      expect([seen.path, seen.signatureOk]).toEqual(['/api/app_feature_switch/list', false]);
-      // Host log lines go after the next paint: wait for the line rather than read at once.
-      await expect
-        .poll(async () => (await host.records()).log)
-        .toContain(`lumo请求网络失败, url=/api/app_feature_switch/list, reason=${outcome.value}`);
-    } finally {
-      await context.close();
-    }
+    const { host } = await e2e.open('/', { requestUrl: otherSaltPlatform.url });
+    const outcome = await sendFromModule(host.frame(), '/api/app_feature_switch/list');
+    expect(outcome.ok).toBe(false);
+    expect(outcome.value).toMatch(/^HttpStatusError: HTTP 401 Unauthorized: .*X-SIGNATURE does not match/);
+    const seen = (await requestsSeenBy(otherSaltPlatform)).pop();
+    expect([seen.path, seen.signatureOk]).toEqual(['/api/app_feature_switch/list', false]);
+    // Host log lines go after the next paint: wait for the line rather than read at once.
+    await expect
+      .poll(async () => (await host.records()).log)
+      .toContain(`lumo请求网络失败, url=/api/app_feature_switch/list, reason=${outcome.value}`);
   });
 
   it('hands the debugging proxy rule to the host once, for a preapp address', async () => {
-    const { context, page } = await newPage(browser);
-    try {
-      await context.addInitScript(() => {
-        try {
-          localStorage.setItem('tavo_lumo_httpProxy', '127.0.0.1:8888');
-        } catch {
-          // the dev host's own frame may have no storage of its own; the module's has
-        }
-      });
-      const host = await openDevHost(page, {
-        moduleUrl: moduleServer.url,
-        requestUrl: `${platform.url}/preapp`,
-      });
-      const frame = host.frame();
-      // The rule is for the host's WebView; the page itself still reaches the platform directly.
-      expect((await sendFromModule(frame, '/api/app_feature_switch/list')).ok).toBe(true);
-      expect((await sendFromModule(frame, '/api/app_feature_switch/list')).ok).toBe(true);
-      const rules = (await host.records()).platform.filter((c) => c.method === 'setProxyRule');
-      expect(rules.map((c) => c.args)).toEqual([{ rule: 'PROXY 127.0.0.1:8888' }]);
-    } finally {
-      await context.close();
-    }
+    const { host } = await e2e.open('/', {
+      requestUrl: `${e2e.mock.url}/preapp`,
+      prepare: (context) =>
+        context.addInitScript(() => {
+          try {
+            localStorage.setItem('tavo_lumo_httpProxy', '127.0.0.1:8888');
+          } catch {
+            // the dev host's own frame may have no storage of its own; the module's has
+          }
+        }),
+    });
+    const frame = host.frame();
+    // The rule is for the host's WebView; the page itself still reaches the platform directly.
+    expect((await sendFromModule(frame, '/api/app_feature_switch/list')).ok).toBe(true);
+    expect((await sendFromModule(frame, '/api/app_feature_switch/list')).ok).toBe(true);
+    const rules = (await host.records()).platform.filter((c) => c.method === 'setProxyRule');
+    expect(rules.map((c) => c.args)).toEqual([{ rule: 'PROXY 127.0.0.1:8888' }]);
   });
 });

@@ -1,33 +1,26 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, newPage } from './support/browser';
-import { startModuleServer } from './support/module_server';
+import type { CDPSession, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { e2eFile } from './support/fixture';
 
 type Kind = 'mouse' | 'touch';
 
-let server: { url: string; close(): Promise<void> };
-let browser: Browser;
-let context: BrowserContext;
+const e2e = e2eFile();
 let page: Page;
 let cdp: CDPSession;
 
-beforeAll(async () => {
-  server = await startModuleServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 beforeEach(async () => {
-  ({ context, page } = await newPage(browser, { viewport: { width: 375, height: 812 } }));
-  cdp = await context.newCDPSession(page);
-  page.on('console', (m) => {
-    if (process.env.SWIPER_DEBUG) console.log('page:', m.text());
+  const opened = await e2e.open('', {
+    bare: true,
+    modulePath: '/dev/host/playground/',
+    viewport: { width: 375, height: 812 },
+    prepare: async (_, page) => {
+      page.on('console', (m) => {
+        if (process.env.SWIPER_DEBUG) console.log('page:', m.text());
+      });
+    },
   });
-  await page.goto(`${server.url}/dev/host/playground/`);
+  ({ page } = opened);
+  cdp = await opened.cdp();
   if (process.env.SWIPER_DEBUG)
     await page.evaluate(() => {
       for (const t of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'])
@@ -44,10 +37,6 @@ beforeEach(async () => {
         );
     });
   await page.waitForSelector('[data-layer="front"]');
-});
-
-afterEach(async () => {
-  await context?.close();
 });
 
 const nextFrame = () =>

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildChannels, type Card } from '../../dev/api/content';
-import { startMockPlatform, type LoggedRequest, type MockPlatform } from '../../dev/api/server';
-import { startModuleServer } from './support/module_server';
+import type { LoggedRequest } from '../../dev/api/server';
+import { e2eFile } from './support/fixture';
 import { openWebKitHost, type HandlerForm, type WebKitHost } from './support/webkit_host';
 
 // A host doing real work answers later than the page asks.
@@ -12,25 +12,16 @@ const NOW = Math.floor(Date.now() / 60_000) * 60_000;
 const VALID_TYPES = new Set([2, 3, 4, 5, 7, 8, 9, 10, 11]);
 const TABS_PATH = '/api/app_version_customize_config/account_default_top_module_index';
 
-let module: { url: string; close(): Promise<void> };
-let mock: MockPlatform;
+// The module runs in WebKitGTK under its own native host, not in the fixture's Chromium.
+const e2e = e2eFile({ mock: { now: NOW }, browser: false });
 let host: WebKitHost | undefined;
 /** Channel "12" as the card page shows it. */
 let channel12: Card[];
 
-beforeAll(async () => {
-  [module, mock] = await Promise.all([startModuleServer(), startMockPlatform({ port: 0, now: NOW })]);
-  channel12 = buildChannels(mock.url, NOW)
+beforeAll(() => {
+  channel12 = buildChannels(e2e.mock.url, NOW)
     .get('12')!
     .filter((c) => VALID_TYPES.has(c.doc_type as number));
-});
-
-afterAll(async () => {
-  await Promise.all([module?.close(), mock?.close()]);
-});
-
-beforeEach(async () => {
-  await fetch(`${mock.url}/__control/reset`, { method: 'POST' });
 });
 
 afterEach(async () => {
@@ -40,9 +31,9 @@ afterEach(async () => {
 
 async function open(form: HandlerForm, route: string): Promise<WebKitHost> {
   host = await openWebKitHost({
-    moduleUrl: module.url,
+    moduleUrl: e2e.module.url,
     route,
-    requestUrl: mock.url,
+    requestUrl: e2e.mock.url,
     form,
     replyDelayMs: REPLY_DELAY_MS,
   });
@@ -50,7 +41,7 @@ async function open(form: HandlerForm, route: string): Promise<WebKitHost> {
 }
 
 async function requests(path: string): Promise<LoggedRequest[]> {
-  const log = (await (await fetch(`${mock.url}/__control/requests`)).json()) as LoggedRequest[];
+  const log = (await (await fetch(`${e2e.mock.url}/__control/requests`)).json()) as LoggedRequest[];
   return log.filter((r) => r.path === path);
 }
 

@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
 import { InviteType } from '../../lib_api/account/account_model';
 import { ScrollController } from '../../lib_common/views/wrapper/scroll';
-import { InviteControllerBase, type InviteTabBase } from './invite_controller_base';
+import { InviteControllerBase, type InviteTabBase } from '../invite_common/invite_controller_base';
 
-export { wakeUpLinkFor, type InviteStatistics } from './invite_controller_base';
+export { wakeUpLinkFor, type InviteStatistics } from '../invite_common/invite_controller_base';
 
 export const INVITE_PAGE_CONTROLLER = 'InvitePageController';
 

@@ -1,7 +1,8 @@
 import type { InviteType } from '../../lib_api/account/account_model';
 import { h, sp, w } from '../../lib_common/platform/screen';
 import { CImage } from '../../lib_common/views/image';
-import { INVITE_THEME, RULE_CLOSING } from './invite_theme';
+import { RULE_CLOSING } from '../invite_common/invite_rules';
+import { INVITE_THEME } from './invite_theme';
 
 export interface InviteRuleProps {
   type: InviteType;

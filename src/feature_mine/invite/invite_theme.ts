@@ -24,8 +24,6 @@ export const TEXT_COLOR = '#222222';
 const STANDARD_BLUE = '#2196F3';
 const STANDARD_GREEN = '#4CAF50';
 
-export const RULE_CLOSING = '*同一设备或手机号接受邀请只计算一次';
-
 export const INVITE_THEME: Record<InviteType, InviteTheme> = {
   [InviteType.invite]: {
     titlePicture: 'invite_tv_yqhy.webp',

@@ -1,9 +1,9 @@
 import type { ComponentChildren } from 'preact';
-import { useMemo } from 'preact/hooks';
 import type { InviteType } from '../../lib_api/account/account_model';
 import { h, sp, w } from '../../lib_common/platform/screen';
 import { CImage } from '../../lib_common/views/image';
 import { TextGroup, TextNormal } from '../../lib_common/views/text';
+import { useShownCount } from '../invite_common/invite_rules';
 import { INVITE_THEME, TEXT_COLOR, type InviteTheme } from './invite_theme';
 
 export interface InviteTotalProps {
@@ -21,21 +21,6 @@ function InviteTotalTitle({ theme }: { theme: InviteTheme }) {
       <TextNormal text="记录" fontSize={sp(16)} fontWeight={700} color={TEXT_COLOR} />
     </TextGroup>
   );
-}
-
-/**
- * A count as the page shows it: a non-negative whole number, else 0 (with a console line, since
- * the platform sent something no count can be).
- */
-export function shownCount(value: unknown, what: string): number {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
-  console.log(`${what}: ${String(value)} is not a count, shown as 0`);
-  return 0;
-}
-
-/** The same count, checked once per value rather than on every redraw. */
-export function useShownCount(value: unknown, what: string): number {
-  return useMemo(() => shownCount(value, what), [value, what]);
 }
 
 // Digits of the figure's size that fit half the block; longer numbers get a smaller size.

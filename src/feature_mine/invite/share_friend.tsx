@@ -1,14 +1,13 @@
 import type { CSSProperties } from 'preact';
 import type { InviteType } from '../../lib_api/account/account_model';
-import { copyText } from '../../lib_common/platform/clipboard';
 import { h, sp, w } from '../../lib_common/platform/screen';
 import { BlockBoundary } from '../../lib_common/views/boundary';
 import { CGesturedetector } from '../../lib_common/views/gesture';
 import { CImage } from '../../lib_common/views/image';
 import { assetImageUrl } from '../../lib_common/views/image/image_provider';
-import { Message } from '../../lib_common/views/notice';
 import { QrView } from '../../lib_common/views/qr';
 import { FitText, TextGroup, TextNormal } from '../../lib_common/views/text';
+import { copyInviteCode } from '../invite_common/invite_rules';
 import { INVITE_THEME, SHARE_STEPS, TEXT_COLOR, type InviteTheme } from './invite_theme';
 
 export interface ShareFriendProps {
@@ -21,17 +20,6 @@ export interface ShareFriendProps {
 
 const WHITE = '#ffffff';
 const BLOCK_WIDTH = w(345);
-
-/**
- * Copies the code shown at the moment of the tap. The notice confirms only a copy that happened:
- * a WebView that refuses both clipboard paths gets no false "复制成功".
- */
-export async function copyInviteCode(code: string): Promise<boolean> {
-  const ok = await copyText(code);
-  if (ok) Message.show();
-  else console.log('copy: the clipboard refused the invite code');
-  return ok;
-}
 
 function QrTitle({ theme }: { theme: InviteTheme }) {
   return (

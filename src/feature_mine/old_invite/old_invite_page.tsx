@@ -12,8 +12,8 @@ import { showModalBottomSheet, type BottomSheetHandle } from '../../lib_common/v
 import { TabBarView, useTabController, type TabController } from '../../lib_common/views/tab';
 import { TextNormal } from '../../lib_common/views/text';
 import { ScrollContainer } from '../../lib_common/views/wrapper/scroll';
-import type { InviteTabBase } from '../invite/invite_controller_base';
-import { useShownCount } from '../invite/invite_total';
+import type { InviteTabBase } from '../invite_common/invite_controller_base';
+import { useShownCount } from '../invite_common/invite_rules';
 import { OLD_INVITE_PAGE_CONTROLLER, OldInvitePageController } from './old_invite_page_controller';
 import { OLD_INVITE_VIOLET, ShareFriend } from './share_friend';
 

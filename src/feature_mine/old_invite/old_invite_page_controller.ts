@@ -1,7 +1,7 @@
 import { InviteType } from '../../lib_api/account/account_model';
 import type { DeviceInfo } from '../../lib_common/app_manager/model/device_info';
 import { GlobalStorage } from '../../lib_common/cache/global_storage';
-import { InviteControllerBase, type InviteTabBase } from '../invite/invite_controller_base';
+import { InviteControllerBase, type InviteTabBase } from '../invite_common/invite_controller_base';
 
 export const OLD_INVITE_PAGE_CONTROLLER = 'OldInvitePageController';
 

@@ -7,8 +7,7 @@ import { CGesturedetector } from '../../lib_common/views/gesture';
 import { CImage } from '../../lib_common/views/image';
 import { getImageProvider } from '../../lib_common/views/image/image_provider';
 import { TextGroup, TextNormal } from '../../lib_common/views/text';
-import { RULE_CLOSING } from '../invite/invite_theme';
-import { copyInviteCode } from '../invite/share_friend';
+import { copyInviteCode, RULE_CLOSING } from '../invite_common/invite_rules';
 
 export interface OldShareFriendProps {
   type: InviteType;

@@ -25,6 +25,8 @@ export interface PageOptions {
   viewport?: { width: number; height: number };
   userAgent?: string;
   hasTouch?: boolean;
+  /** 2 unless said. */
+  deviceScaleFactor?: number;
 }
 
 export async function newPage(
@@ -36,7 +38,7 @@ export async function newPage(
     userAgent: options.userAgent,
     hasTouch: options.hasTouch ?? true,
     isMobile: false,
-    deviceScaleFactor: 2,
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
   });
   const page = await context.newPage();
   return { context, page };
