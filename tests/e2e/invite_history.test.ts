@@ -1,28 +1,21 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CDPSession, Frame, Page } from 'playwright-core';
 import { hostInitScript } from '../../bench/host';
 import { INVITEE_COUNT } from '../../dev/api/invite_content';
 import { MOCK_TENANT_ID, type LoggedRequest } from '../../dev/api/server';
-import { newPage } from './support/browser';
-import { testStackForFile } from './support/stack';
-import { openDevHost, type DevHostHandle, type DevHostSize } from './support/dev_host';
+import { type DevHostHandle, type DevHostSize } from './support/dev_host';
+import { e2eFile } from './support/fixture';
 import { openWebKitHost, type WebKitHost } from './support/webkit_host';
 
 const ROUTE = '/webFunction/newInviteHistory';
 const INVITED = '/api/account/invitedList';
 const WAKE_UP = '/api/account/wake_up_list';
-/** The stack.mock platform's account that has invited and woken up nobody. */
+/** The mock platform's account that has invited and woken up nobody. */
 const EMPTY_ACCOUNT = '80010000';
 
-const stack = testStackForFile();
-const contexts: BrowserContext[] = [];
-
-beforeEach(async () => {
-  while (contexts.length) await contexts.pop()!.close();
-  await fetch(`${stack.mock.url}/__control/reset`, { method: 'POST' });
-});
+const e2e = e2eFile();
 
 type Reply = { invite_time: number; nick_name?: string }[];
 
@@ -44,33 +37,30 @@ interface OpenOptions {
 }
 
 async function open(options: OpenOptions = {}): Promise<History> {
-  const { context, page } = await newPage(stack.browser);
-  contexts.push(context);
-  if (options.noOneWayPans) {
-    await context.addInitScript(() => {
-      const supports = CSS.supports.bind(CSS);
-      CSS.supports = ((...args: [string, string?]) =>
-        /^pan-(up|down)$/.test(args[1] ?? '')
-          ? false
-          : supports(...(args as [string, string]))) as typeof CSS.supports;
-    });
-  }
-  const firstReply = nextReply(page, INVITED);
-  // Pages that never ask for the list must not leave a failed wait behind.
-  firstReply.catch(() => undefined);
-  const host = await openDevHost(page, {
-    moduleUrl: stack.module.url,
-    route: options.route ?? ROUTE,
-    requestUrl: stack.mock.url,
+  let firstReply!: Promise<Reply>;
+  const { host, page, frame, cdp } = await e2e.open(options.route ?? ROUTE, {
     size: options.size,
     config: options.config,
+    waitFor: '.lumo-page, [data-route]',
+    prepare: async (context, page) => {
+      if (options.noOneWayPans) {
+        await context.addInitScript(() => {
+          const supports = CSS.supports.bind(CSS);
+          CSS.supports = ((...args: [string, string?]) =>
+            /^pan-(up|down)$/.test(args[1] ?? '')
+              ? false
+              : supports(...(args as [string, string]))) as typeof CSS.supports;
+        });
+      }
+      firstReply = nextReply(page, INVITED);
+      // Pages that never ask for the list must not leave a failed wait behind.
+      firstReply.catch(() => undefined);
+    },
   });
-  const frame = host.frame();
-  await frame.waitForSelector('.lumo-page, [data-route]');
-  return { host, page, frame, touch: await touchOf(page, frame), firstReply };
+  return { host, page, frame, touch: touchOf(await cdp(), frame), firstReply };
 }
 
-/** The records of the next reply from `path`, as the stack.module receives them. */
+/** The records of the next reply from `path`, as the module receives them. */
 function nextReply(page: Page, path: string): Promise<Reply> {
   return page
     .waitForResponse((r) => new URL(r.url()).pathname === path, { timeout: 30_000 })
@@ -81,7 +71,7 @@ function nextReply(page: Page, path: string): Promise<Reply> {
 }
 
 async function requests(path: string): Promise<LoggedRequest[]> {
-  const all = (await (await fetch(`${stack.mock.url}/__control/requests`)).json()) as LoggedRequest[];
+  const all = (await (await fetch(`${e2e.mock.url}/__control/requests`)).json()) as LoggedRequest[];
   return all.filter((r) => r.path === path);
 }
 
@@ -127,13 +117,12 @@ const nextFrame = (frame: Frame) =>
   frame.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
 
 interface Touch {
-  /** Drags one finger from (x, y) by `dy`, in page coordinates, one step per frame of the stack.module. */
+  /** Drags one finger from (x, y) by `dy`, in page coordinates, one step per frame of the module. */
   drag(x: number, y: number, dy: number, options?: { steps?: number; hold?: boolean }): Promise<void>;
   lift(): Promise<void>;
 }
 
-async function touchOf(page: Page, frame: Frame): Promise<Touch> {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
+function touchOf(cdp: CDPSession, frame: Frame): Touch {
   return {
     async drag(x, y, dy, { steps = 12, hold = false } = {}) {
       const at = (k: number) => ({ x, y: y + Math.round((dy * k) / steps), id: 1 });
@@ -333,7 +322,7 @@ describe('invite history', () => {
   });
 
   it('with "wakeup_switch" false: no switch, no tab picture, the list right below the header', async () => {
-    await fetch(`${stack.mock.url}/__control/switches`, { method: 'PUT', body: '{"wakeup_switch":false}' });
+    await fetch(`${e2e.mock.url}/__control/switches`, { method: 'PUT', body: '{"wakeup_switch":false}' });
     const h = await open();
     await expect.poll(() => rows(h.frame).count()).toBe(20);
     expect(await h.frame.locator('.lumo-history-tabs').count()).toBe(0);
@@ -380,9 +369,9 @@ describe('in WebKit (the iOS engine), through its own input path', () => {
 
   it('pages on with a pull at the end and reloads with a pull at the top', async () => {
     wk = await openWebKitHost({
-      moduleUrl: stack.module.url,
+      moduleUrl: e2e.module.url,
       route: ROUTE,
-      requestUrl: stack.mock.url,
+      requestUrl: e2e.mock.url,
       form: 'reply',
     });
     const h = wk;
@@ -458,7 +447,7 @@ describe('screenshots', () => {
 });
 
 async function setFault(path: string, mode: string, delayMs?: number): Promise<void> {
-  const res = await fetch(`${stack.mock.url}/__control/faults`, {
+  const res = await fetch(`${e2e.mock.url}/__control/faults`, {
     method: 'PUT',
     body: JSON.stringify({ [path]: { mode, ...(delayMs === undefined ? {} : { delayMs }) } }),
   });
@@ -504,7 +493,7 @@ describe('the first page', () => {
     'failed with %s: "刷新失败" in the list, which a pull down loads again',
     async (_label, mode, wakeUp) => {
       if (!wakeUp) {
-        await fetch(`${stack.mock.url}/__control/switches`, {
+        await fetch(`${e2e.mock.url}/__control/switches`, {
           method: 'PUT',
           body: '{"wakeup_switch":false}',
         });
@@ -596,27 +585,31 @@ describe('long and odd values', () => {
   ])(
     'at %ix%i every row keeps one line a text, inside the screen, and counts are whole',
     async (width, height) => {
-      const { context, page } = await newPage(stack.browser, { viewport: { width, height } });
-      contexts.push(context);
-      await context.addInitScript(
-        hostInitScript({
-          requestUrl: stack.mock.url,
-          tenant: MOCK_TENANT_ID,
-          session: 'history-long-values',
-        }),
-      );
-      const lines = consoleLines(page);
-      // The platform's own first page, its first rows made long and odd.
-      await page.route(`${stack.mock.url}${INVITED}**`, async (route) => {
-        if (route.request().method() !== 'GET') return route.continue();
-        const response = await route.fetch();
-        const body = (await response.json()) as { data: { invitees: Record<string, unknown>[] } };
-        if (!new URL(route.request().url()).searchParams.has('start')) {
-          odd.forEach((fields, i) => Object.assign(body.data.invitees[i], fields));
-        }
-        await route.fulfill({ response, json: body });
+      let lines!: string[];
+      const { page } = await e2e.open(ROUTE, {
+        bare: true,
+        viewport: { width, height },
+        prepare: async (context, page) => {
+          await context.addInitScript(
+            hostInitScript({
+              requestUrl: e2e.mock.url,
+              tenant: MOCK_TENANT_ID,
+              session: 'history-long-values',
+            }),
+          );
+          lines = consoleLines(page);
+          // The platform's own first page, its first rows made long and odd.
+          await page.route(`${e2e.mock.url}${INVITED}**`, async (route) => {
+            if (route.request().method() !== 'GET') return route.continue();
+            const response = await route.fetch();
+            const body = (await response.json()) as { data: { invitees: Record<string, unknown>[] } };
+            if (!new URL(route.request().url()).searchParams.has('start')) {
+              odd.forEach((fields, i) => Object.assign(body.data.invitees[i], fields));
+            }
+            await route.fulfill({ response, json: body });
+          });
+        },
       });
-      await page.goto(`${stack.module.url}/index.html#${ROUTE}`);
       await page.locator('.lumo-history-row').first().waitFor();
       await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => null))));
 

@@ -1,40 +1,19 @@
 // The card launch's first script in the built page: the host's calls and the card list request are
 // made once, its face is the app's face to the pixel, and whatever it cannot do the app does as before.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { decode } from 'fast-png';
 import pixelmatch from 'pixelmatch';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { buildModule, serveStatic } from '../../bench/serve';
-import { startMockPlatform, MOCK_TENANT_ID, type MockPlatform } from '../../dev/api/server';
-import { ANDROID_UA, launchBrowser, newPage } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { MOCK_TENANT_ID } from '../../dev/api/server';
+import { ANDROID_UA } from './support/browser';
+import { e2eFile, type OpenOptions } from './support/fixture';
 
-let dist: string;
-let mock: MockPlatform;
-let browser: Browser;
-let site: { url: string; server: import('node:http').Server };
-
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'tavo-lumo-launch-'));
-  [mock, browser] = await Promise.all([
-    startMockPlatform({ port: 0 }),
-    launchBrowser(),
-    buildModule(dist),
-  ]).then(([m, b]) => [m, b] as const);
-  site = await serveStatic({ module: dist });
-}, 120_000);
-
-afterAll(async () => {
-  await browser?.close();
-  site?.server.close();
-  await mock?.close();
-  if (dist) rmSync(dist, { recursive: true, force: true });
-});
+const e2e = e2eFile({ moduleServer: 'build' });
 
 type Replies = Record<string, unknown>;
 
@@ -61,7 +40,7 @@ const config = () => ({
   X_FORUM_TENANT_ID: '',
   share_url: 'http://127.0.0.1',
   id: 1001,
-  requestUrl: mock.url,
+  requestUrl: e2e.mock.url,
   TENANT_ID: MOCK_TENANT_ID,
   SESSION_ID: 'launch-session',
 });
@@ -82,13 +61,24 @@ const replies = (over: Replies = {}): Replies => ({
   ...over,
 });
 
-const CARD = '/module/index.html#/webChannels/card?channelId=12';
+const CARD_ROUTE = '/webChannels/card?channelId=12';
+const CARD = `/module/index.html#${CARD_ROUTE}`;
 
-async function open(host: string | null, viewport = { width: 390, height: 844 }) {
-  const { context, page } = await newPage(browser, { viewport, userAgent: ANDROID_UA });
-  if (host !== null) await context.addInitScript(host);
-  return { context, page };
-}
+/** The phone the page runs on, under `host` (none when null). */
+const phone = (host: string | null, viewport = { width: 390, height: 844 }) => ({
+  viewport,
+  userAgent: ANDROID_UA,
+  ...(host === null ? {} : { initScript: host }),
+});
+
+/** The card launch in the build, bare under `host`. */
+const openCard = (
+  host: string | null,
+  options: OpenOptions & { viewport?: { width: number; height: number } } = {},
+) => e2e.open(CARD_ROUTE, { ...options, ...phone(host, options.viewport), bare: true });
+
+/** The site's origin, which the build's "/module/" sits under. */
+const site = () => new URL(e2e.module.url).origin;
 
 const cardListRequests = (page: Page) =>
   page.evaluate(() =>
@@ -103,74 +93,67 @@ describe('card launch with the first script', () => {
     ['no saved card', null],
     ['a saved card', '{"current_sort_number":5,"current_fixed_number":0}'],
   ])('%s: the calls in the app order, each once, and one newer-direction request', async (_name, saved) => {
-    const { context, page } = await open(hostScript(replies({ 'fly_card/fetchFlyCardIndex': saved })));
-    try {
-      await page.goto(site.url + CARD);
-      await page.locator('[data-layer="front"] [data-role="title"]').first().waitFor();
-      await page.waitForFunction(() => document.getElementById('lumo-launch') === null);
-      const calls = (await page.evaluate('window.__calls')) as string[];
-      const once = calls.filter((c) => !c.startsWith('tavo_lumo_platform/'));
-      expect(once.slice(0, 5)).toEqual([
-        'app_manager/getAppConfig',
-        'app_manager/getDeviceInfo',
-        'app_manager/getAppStyles',
-        'app_manager/configProxy',
-        'fly_card/fetchFlyCardIndex',
-      ]);
-      expect(calls.filter((c) => c === 'app_manager/getAppConfig')).toHaveLength(1);
-      const early = await page.evaluate(() => window.tavoLumoEarly?.calls.map((c) => [c.method, c.taken]));
-      expect(early?.every(([, taken]) => taken)).toBe(true);
-      const requests = await cardListRequests(page);
-      expect(requests).toHaveLength(1);
-      if (saved !== null) expect(requests[0]).toContain('current_sort_number=5');
-    } finally {
-      await context.close();
-    }
+    const { page } = await openCard(hostScript(replies({ 'fly_card/fetchFlyCardIndex': saved })));
+    await page.locator('[data-layer="front"] [data-role="title"]').first().waitFor();
+    await page.waitForFunction(() => document.getElementById('lumo-launch') === null);
+    const calls = (await page.evaluate('window.__calls')) as string[];
+    const once = calls.filter((c) => !c.startsWith('tavo_lumo_platform/'));
+    expect(once.slice(0, 5)).toEqual([
+      'app_manager/getAppConfig',
+      'app_manager/getDeviceInfo',
+      'app_manager/getAppStyles',
+      'app_manager/configProxy',
+      'fly_card/fetchFlyCardIndex',
+    ]);
+    expect(calls.filter((c) => c === 'app_manager/getAppConfig')).toHaveLength(1);
+    const early = await page.evaluate(() => window.tavoLumoEarly?.calls.map((c) => [c.method, c.taken]));
+    expect(early?.every(([, taken]) => taken)).toBe(true);
+    const requests = await cardListRequests(page);
+    expect(requests).toHaveLength(1);
+    if (saved !== null) expect(requests[0]).toContain('current_sort_number=5');
   });
 });
 
 describe('a host with a Content-Security-Policy', () => {
   it('allows the inline blocks by the published sources, and the card launch runs under it', async () => {
-    const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    const csp = JSON.parse(readFileSync(join(dist, 'index.csp.json'), 'utf8')) as Record<string, string[]>;
+    const html = readFileSync(join(e2e.dist, 'index.html'), 'utf8');
+    const csp = JSON.parse(readFileSync(join(e2e.dist, 'index.csp.json'), 'utf8')) as Record<
+      string,
+      string[]
+    >;
     const hash = (t: string) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`;
     const inline = (tag: string) =>
       [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => hash(m[1]));
     expect(csp['script-src']).toEqual(inline('script'));
     expect(csp['style-src']).toEqual(inline('style'));
     const policy = `script-src 'self' ${csp['script-src'].join(' ')}; style-src 'self' 'unsafe-inline'`;
-    const { context, page } = await open(hostScript(replies()));
+    const { page } = await e2e.newPage(phone(hostScript(replies())));
+    const blocked: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) blocked.push(m.text());
+    });
+    // The page's own server sends the policy, as a host's asset loader would.
+    const server = createServer((req, res) => {
+      const path = new URL(req.url ?? '/', 'http://x').pathname.replace(/^\/module\//, '');
+      const file = join(e2e.dist, normalize(path || 'index.html'));
+      if (!file.startsWith(e2e.dist + sep) || !existsSync(file)) return void res.writeHead(404).end();
+      const type = extname(file) === '.html' ? 'text/html' : extname(file) === '.js' ? 'text/javascript' : '';
+      res.writeHead(200, {
+        ...(type ? { 'content-type': type } : {}),
+        ...(type === 'text/html' ? { 'content-security-policy': policy } : {}),
+      });
+      res.end(readFileSync(file));
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const port = (server.address() as AddressInfo).port;
     try {
-      const blocked: string[] = [];
-      page.on('console', (m) => {
-        if (/Content Security Policy/i.test(m.text())) blocked.push(m.text());
-      });
-      // The page's own server sends the policy, as a host's asset loader would.
-      const server = createServer((req, res) => {
-        const path = new URL(req.url ?? '/', 'http://x').pathname.replace(/^\/module\//, '');
-        const file = join(dist, normalize(path || 'index.html'));
-        if (!file.startsWith(dist + sep) || !existsSync(file)) return void res.writeHead(404).end();
-        const type =
-          extname(file) === '.html' ? 'text/html' : extname(file) === '.js' ? 'text/javascript' : '';
-        res.writeHead(200, {
-          ...(type ? { 'content-type': type } : {}),
-          ...(type === 'text/html' ? { 'content-security-policy': policy } : {}),
-        });
-        res.end(readFileSync(file));
-      });
-      await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-      const port = (server.address() as AddressInfo).port;
-      try {
-        await page.goto(`http://127.0.0.1:${port}${CARD}`);
-        await page.locator('#app [data-layer="front"] [data-role="title"]').first().waitFor();
-      } finally {
-        server.close();
-      }
-      expect(await page.evaluate(() => window.tavoLumoEarly?.calls.length ?? 0)).toBeGreaterThan(0);
-      expect(blocked).toEqual([]);
+      await page.goto(`http://127.0.0.1:${port}${CARD}`);
+      await page.locator('#app [data-layer="front"] [data-role="title"]').first().waitFor();
     } finally {
-      await context.close();
+      server.close();
     }
+    expect(await page.evaluate(() => window.tavoLumoEarly?.calls.length ?? 0)).toBeGreaterThan(0);
+    expect(blocked).toEqual([]);
   });
 });
 
@@ -186,89 +169,87 @@ describe("a touch that starts on the first script's face", () => {
     ["held across the take-over goes on as the app's drag", false],
     ["lifted before the app came is the app's swipe", true],
   ])('a drag %s', async (_name, liftEarly) => {
-    const { context, page } = await open(hostScript(replies()));
-    try {
-      let release: (() => void) | null = null;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/assets/index-*.js', async (r) => {
-        await held;
-        await r.continue();
+    let release: (() => void) | null = null;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const opened = await openCard(hostScript(replies()), {
+      waitUntil: 'commit',
+      prepare: (_context, page) =>
+        page.route('**/assets/index-*.js', async (r) => {
+          await held;
+          await r.continue();
+        }),
+    });
+    const { page } = opened;
+    const cdp = await opened.cdp();
+    await page.locator('#lumo-launch [data-role="title"]').waitFor();
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }],
       });
-      const cdp = await context.newCDPSession(page);
-      await page.goto(site.url + CARD, { waitUntil: 'commit' });
-      await page.locator('#lumo-launch [data-role="title"]').waitFor();
-      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-        cdp.send('Input.dispatchTouchEvent', {
-          type,
-          touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }],
+    // The script's face follows the finger as the app's stack would move it, before the app is in.
+    await touch('touchStart', 500);
+    for (let y = 480; y >= 400; y -= 20) await touch('touchMove', y);
+    await expect.poll(() => frontY(page, '#lumo-launch')).toBe(-100);
+    if (liftEarly) await touch('touchEnd', 400);
+    // The app's card in the first frame painted without the script's.
+    await page.evaluate(() => {
+      const seen = new MutationObserver(() => {
+        if (document.getElementById('lumo-launch')) return;
+        seen.disconnect();
+        requestAnimationFrame(() => {
+          const layer = document.querySelector<HTMLElement>('#app [data-layer="front"]');
+          (window as unknown as { __atTakeOver: string }).__atTakeOver = layer?.style.transform ?? '';
         });
-      // The script's face follows the finger as the app's stack would move it, before the app is in.
-      await touch('touchStart', 500);
-      for (let y = 480; y >= 400; y -= 20) await touch('touchMove', y);
-      await expect.poll(() => frontY(page, '#lumo-launch')).toBe(-100);
-      if (liftEarly) await touch('touchEnd', 400);
-      // The app's card in the first frame painted without the script's.
-      await page.evaluate(() => {
-        const seen = new MutationObserver(() => {
-          if (document.getElementById('lumo-launch')) return;
-          seen.disconnect();
-          requestAnimationFrame(() => {
-            const layer = document.querySelector<HTMLElement>('#app [data-layer="front"]');
-            (window as unknown as { __atTakeOver: string }).__atTakeOver = layer?.style.transform ?? '';
-          });
-        });
-        seen.observe(document.body, { childList: true });
       });
-      release!();
-      await page.waitForFunction(() => document.getElementById('lumo-launch') === null);
-      // No jump: the app's card is where the script's was when its frame went.
-      expect(await page.evaluate('window.__atTakeOver')).toBe('translate3d(0px, -100px, 0px) scale(1)');
-      if (!liftEarly) {
-        for (let y = 380; y >= 200; y -= 20) await touch('touchMove', y);
-        await touch('touchEnd', 200);
-      }
-      await page.waitForFunction(
-        () => document.querySelector('[data-swiper-index]')?.getAttribute('data-swiper-index') === '1',
-      );
-    } finally {
-      await context.close();
+      seen.observe(document.body, { childList: true });
+    });
+    release!();
+    await page.waitForFunction(() => document.getElementById('lumo-launch') === null);
+    // No jump: the app's card is where the script's was when its frame went.
+    expect(await page.evaluate('window.__atTakeOver')).toBe('translate3d(0px, -100px, 0px) scale(1)');
+    if (!liftEarly) {
+      for (let y = 380; y >= 200; y -= 20) await touch('touchMove', y);
+      await touch('touchEnd', 200);
     }
+    await page.waitForFunction(
+      () => document.querySelector('[data-swiper-index]')?.getAttribute('data-swiper-index') === '1',
+    );
   });
 
   it("a press held still across the take-over drags the app's card once it moves", async () => {
-    const { context, page } = await open(hostScript(replies()));
-    try {
-      let release: (() => void) | null = null;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/assets/index-*.js', async (r) => {
-        await held;
-        await r.continue();
+    let release: (() => void) | null = null;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const opened = await openCard(hostScript(replies()), {
+      waitUntil: 'commit',
+      prepare: (_context, page) =>
+        page.route('**/assets/index-*.js', async (r) => {
+          await held;
+          await r.continue();
+        }),
+    });
+    const { page } = opened;
+    const cdp = await opened.cdp();
+    await page.locator('#lumo-launch [data-role="title"]').waitFor();
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }],
       });
-      const cdp = await context.newCDPSession(page);
-      await page.goto(site.url + CARD, { waitUntil: 'commit' });
-      await page.locator('#lumo-launch [data-role="title"]').waitFor();
-      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-        cdp.send('Input.dispatchTouchEvent', {
-          type,
-          touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }],
-        });
-      await touch('touchStart', 500);
-      release!();
-      await page.waitForFunction(() => document.getElementById('lumo-launch') === null);
-      for (let y = 480; y >= 200; y -= 20) await touch('touchMove', y);
-      await touch('touchEnd', 200);
-      await page.waitForFunction(
-        () => document.querySelector('[data-swiper-index]')?.getAttribute('data-swiper-index') === '1',
-      );
-    } finally {
-      await context.close();
-    }
+    await touch('touchStart', 500);
+    release!();
+    await page.waitForFunction(() => document.getElementById('lumo-launch') === null);
+    for (let y = 480; y >= 200; y -= 20) await touch('touchMove', y);
+    await touch('touchEnd', 200);
+    await page.waitForFunction(
+      () => document.querySelector('[data-swiper-index]')?.getAttribute('data-swiper-index') === '1',
+    );
   });
 });
 
 describe('a reply that comes before the page frame is parsed', () => {
   it('is drawn once the frame is in', async () => {
-    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const html = readFileSync(join(e2e.dist, 'index.html'), 'utf8');
     const cut = html.indexOf('<body>');
     let answered: () => void = () => undefined;
     const replied = new Promise<void>((r) => (answered = r));
@@ -281,14 +262,14 @@ describe('a reply that comes before the page frame is parsed', () => {
         void replied.then(() => setTimeout(() => res.end(html.slice(cut)), 100));
         return;
       }
-      const file = join(dist, normalize(path));
-      if (!file.startsWith(dist + sep) || !existsSync(file)) return void res.writeHead(404).end();
+      const file = join(e2e.dist, normalize(path));
+      if (!file.startsWith(e2e.dist + sep) || !existsSync(file)) return void res.writeHead(404).end();
       res.writeHead(200, extname(file) === '.js' ? { 'content-type': 'text/javascript' } : {});
       res.end(readFileSync(file));
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     const port = (server.address() as AddressInfo).port;
-    const { context, page } = await open(hostScript(replies()));
+    const { page } = await e2e.newPage(phone(hostScript(replies())));
     try {
       await page.route('**/assets/index-*.js', () => undefined);
       await page.route('**/api/article/card_list**', async (r) => {
@@ -299,7 +280,6 @@ describe('a reply that comes before the page frame is parsed', () => {
       await page.goto(`http://127.0.0.1:${port}${CARD}`, { waitUntil: 'commit' });
       await page.locator('#lumo-launch [data-role="title"]').waitFor({ timeout: 10_000 });
     } finally {
-      await context.close();
       server.close();
     }
   });
@@ -318,28 +298,18 @@ describe('fall-back: the app starts as it does without the script', () => {
       '[data-role="empty"]',
     ],
   ])('%s', async (_name, host, shown) => {
-    const { context, page } = await open(host());
-    try {
-      await page.goto(site.url + CARD);
-      await page.locator(shown).waitFor({ timeout: 10_000 });
-      // The script drew nothing of its own, and its frame has gone with the app's first frame.
-      await page.waitForFunction(() => document.getElementById('lumo-launch') === null);
-      expect(await page.locator('.cf-card').count()).toBe(0);
-    } finally {
-      await context.close();
-    }
+    const { page } = await openCard(host());
+    await page.locator(shown).waitFor({ timeout: 10_000 });
+    // The script drew nothing of its own, and its frame has gone with the app's first frame.
+    await page.waitForFunction(() => document.getElementById('lumo-launch') === null);
+    expect(await page.locator('.cf-card').count()).toBe(0);
   });
 
   it('another route: the script makes no call and shows no frame', async () => {
-    const { context, page } = await open(hostScript(replies()));
-    try {
-      await page.goto(`${site.url}/module/index.html#/webFunction/tabsSet`);
-      await page.waitForLoadState('networkidle');
-      expect(await page.evaluate(() => window.tavoLumoEarly ?? null)).toBeNull();
-      expect(await page.locator('#lumo-launch').isVisible()).toBe(false);
-    } finally {
-      await context.close();
-    }
+    const { page } = await e2e.open('/webFunction/tabsSet', { ...phone(hostScript(replies())), bare: true });
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => window.tavoLumoEarly ?? null)).toBeNull();
+    expect(await page.locator('#lumo-launch').isVisible()).toBe(false);
   });
 });
 
@@ -396,36 +366,36 @@ describe('one face: the script draws the app front face to the pixel', () => {
     { width: 390, height: 844 },
   ]) {
     it.each(TYPES)(`${viewport.width} × ${viewport.height}: %s`, async (_name, docType, extra) => {
-      const article = JSON.parse(JSON.stringify(card(docType, extra)).replaceAll('SITE', site.url));
+      const article = JSON.parse(JSON.stringify(card(docType, extra)).replaceAll('SITE', site()));
       const body = JSON.stringify({ code: 0, msg: '', data: { article_list: [article] } });
       const shots: Buffer[] = [];
       const pages: Buffer[] = [];
       for (const holdApp of [true, false]) {
-        const { context, page } = await open(hostScript(replies()), viewport);
-        try {
-          await page.route('**/api/article/card_list**', (r) =>
-            r.fulfill({
-              status: 200,
-              contentType: 'application/json',
-              body,
-              headers: { 'access-control-allow-origin': '*' },
-            }),
-          );
-          // The app held back: what stays is the script's face.
-          if (holdApp) await page.route('**/assets/index-*.js', () => undefined);
+        const { page } = await openCard(hostScript(replies()), {
+          viewport,
           // A held entry never lets the page finish loading.
-          await page.goto(site.url + CARD, { waitUntil: 'commit' });
-          if (holdApp) await page.locator('#lumo-launch [data-role="title"]').waitFor();
-          else {
-            await page.locator('#app [data-layer="front"] [data-role="title"]').waitFor();
-            await page.waitForFunction(() => document.getElementById('lumo-launch') === null);
-          }
-          shots.push(await frontShot(page));
-          // The whole screen too: the page frame, the hint and the home button as the app draws them.
-          pages.push(await page.screenshot({ animations: 'disabled' }));
-        } finally {
-          await context.close();
+          waitUntil: 'commit',
+          prepare: async (_context, page) => {
+            await page.route('**/api/article/card_list**', (r) =>
+              r.fulfill({
+                status: 200,
+                contentType: 'application/json',
+                body,
+                headers: { 'access-control-allow-origin': '*' },
+              }),
+            );
+            // The app held back: what stays is the script's face.
+            if (holdApp) await page.route('**/assets/index-*.js', () => undefined);
+          },
+        });
+        if (holdApp) await page.locator('#lumo-launch [data-role="title"]').waitFor();
+        else {
+          await page.locator('#app [data-layer="front"] [data-role="title"]').waitFor();
+          await page.waitForFunction(() => document.getElementById('lumo-launch') === null);
         }
+        shots.push(await frontShot(page));
+        // The whole screen too: the page frame, the hint and the home button as the app draws them.
+        pages.push(await page.screenshot({ animations: 'disabled' }));
       }
       for (const pair of [shots, pages]) {
         const [a, b] = pair.map(rgba);

@@ -1,10 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { MOCK_TENANT_ID } from '../../dev/api/server';
-import { newPage } from './support/browser';
-import { testStackForFile } from './support/stack';
-import { openDevHost } from './support/dev_host';
+import { e2eFile } from './support/fixture';
 
 const TABS_PATH = '/api/app_version_customize_config/account_default_top_module_index';
 const MARKED = 'rgb(20, 139, 198)';
@@ -56,40 +54,39 @@ function hostScript(config: { requestUrl: string; tenant: string }) {
   };
 }
 
-const stack = testStackForFile();
-let context: BrowserContext | undefined;
-
-beforeEach(async () => {
-  await context?.close();
-  context = undefined;
-  await fetch(`${stack.mock.url}/__control/reset`, { method: 'POST' });
-});
+const e2e = e2eFile();
+const ROUTE = '/webFunction/tabsSet';
 
 interface OpenOptions {
   /** Keep only this many of the platform's tabs (the platform itself answers; the list is cut). */
   tabs?: number;
   viewport?: { width: number; height: number };
+  /** More set-up on the fresh page, after the scripted host is in place. */
+  prepare?: (page: Page) => Promise<unknown>;
 }
 
+/** The page bare, under the scripted host. */
 async function openPage(options: OpenOptions = {}): Promise<Page> {
-  const opened = await newPage(stack.browser, { viewport: options.viewport });
-  context = opened.context;
-  const page = opened.page;
-  await page.addInitScript(hostScript, { requestUrl: stack.mock.url, tenant: MOCK_TENANT_ID });
-  if (options.tabs !== undefined) {
-    const keep = options.tabs;
-    await page.route(
-      (url) => url.pathname === TABS_PATH,
-      async (route) => {
-        if (route.request().method() !== 'GET') return route.continue();
-        const response = await route.fetch();
-        const body = (await response.json()) as { data: { tab_list: unknown[] } };
-        body.data.tab_list = body.data.tab_list.slice(0, keep);
-        await route.fulfill({ response, json: body });
-      },
-    );
-  }
-  await page.goto(`${stack.module.url}/#/webFunction/tabsSet`);
+  const { page } = await e2e.open(ROUTE, {
+    bare: true,
+    viewport: options.viewport,
+    prepare: async (_context, page) => {
+      await page.addInitScript(hostScript, { requestUrl: e2e.mock.url, tenant: MOCK_TENANT_ID });
+      await options.prepare?.(page);
+      if (options.tabs === undefined) return;
+      const keep = options.tabs;
+      await page.route(
+        (url) => url.pathname === TABS_PATH,
+        async (route) => {
+          if (route.request().method() !== 'GET') return route.continue();
+          const response = await route.fetch();
+          const body = (await response.json()) as { data: { tab_list: unknown[] } };
+          body.data.tab_list = body.data.tab_list.slice(0, keep);
+          await route.fulfill({ response, json: body });
+        },
+      );
+    },
+  });
   return page;
 }
 
@@ -185,7 +182,7 @@ describe('top tab setting page', () => {
 
     const posted = async () =>
       (
-        (await (await fetch(`${stack.mock.url}/__control/requests`)).json()) as {
+        (await (await fetch(`${e2e.mock.url}/__control/requests`)).json()) as {
           method: string;
           path: string;
           body: string;
@@ -198,7 +195,7 @@ describe('top tab setting page', () => {
     expect(save.body).toBe('{"url":"/webChannels/tab?index=3","url_type":1,"index":3}');
 
     // A new opening finds the saved tab as the account default and starts on it.
-    await context!.close();
+    await page.context().close();
     const again = await openPage();
     await expect.poll(() => frontItem(again)).toBe('2');
     expect(await frontName(again)).toBe('本地');
@@ -206,22 +203,20 @@ describe('top tab setting page', () => {
   });
 
   it('the save is on its way, with keepalive, before the module asks the host to pop', async () => {
-    const opened = await newPage(stack.browser);
-    context = opened.context;
-    const page = opened.page;
-    await page.addInitScript(hostScript, { requestUrl: stack.mock.url, tenant: MOCK_TENANT_ID });
     // Requests go into the same list as host calls, in the order the page makes them.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __calls: HostCall[] };
-      const fetch = window.fetch.bind(window);
-      window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-        const url = String(input instanceof Request ? input.url : input);
-        const argument = JSON.stringify({ url, keepalive: init?.keepalive === true });
-        w.__calls.push({ channel: 'fetch', method: init?.method ?? 'GET', argument });
-        return fetch(input, init);
-      };
+    const page = await openPage({
+      prepare: (p) =>
+        p.addInitScript(() => {
+          const w = window as unknown as { __calls: HostCall[] };
+          const fetch = window.fetch.bind(window);
+          window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+            const url = String(input instanceof Request ? input.url : input);
+            const argument = JSON.stringify({ url, keepalive: init?.keepalive === true });
+            w.__calls.push({ channel: 'fetch', method: init?.method ?? 'GET', argument });
+            return fetch(input, init);
+          };
+        }),
     });
-    await page.goto(`${stack.module.url}/#/webFunction/tabsSet`);
     await expect.poll(() => frontItem(page)).toBe('0');
     await page.getByText('确定', { exact: true }).click();
     await expect.poll(async () => (await calls(page)).some((c) => c.method === 'pop')).toBe(true);
@@ -229,11 +224,11 @@ describe('top tab setting page', () => {
       (c) => c.method === 'pop' || (c.channel === 'fetch' && c.method === 'POST'),
     );
     expect(order.map((c) => c.method)).toEqual(['POST', 'pop']);
-    expect(JSON.parse(order[0].argument)).toEqual({ url: `${stack.mock.url}${TABS_PATH}`, keepalive: true });
+    expect(JSON.parse(order[0].argument)).toEqual({ url: `${e2e.mock.url}${TABS_PATH}`, keepalive: true });
     // And the platform got it.
     await expect
       .poll(async () => {
-        const log = (await (await fetch(`${stack.mock.url}/__control/requests`)).json()) as {
+        const log = (await (await fetch(`${e2e.mock.url}/__control/requests`)).json()) as {
           method: string;
         }[];
         return log.filter((r) => r.method === 'POST').length;
@@ -255,7 +250,7 @@ describe('top tab setting page', () => {
   });
 
   it('a failing configuration keeps the header and an empty body; the back arrow still closes the module', async () => {
-    await fetch(`${stack.mock.url}/__control/faults`, {
+    await fetch(`${e2e.mock.url}/__control/faults`, {
       method: 'PUT',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ [TABS_PATH]: { mode: 'code101' } }),
@@ -292,21 +287,19 @@ describe('top tab setting page', () => {
   });
 
   it('with 10,000 tabs only the slides near the front are drawn and only their previews load; the keyboard turns it too', async () => {
-    await fetch(`${stack.mock.url}/__control/tabs`, {
+    await fetch(`${e2e.mock.url}/__control/tabs`, {
       method: 'PUT',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ count: 10_000 }),
     });
     const previews = new Set<string>();
-    const opened = await newPage(stack.browser);
-    context = opened.context;
-    const page = opened.page;
-    page.on('request', (r) => {
-      const tab = new URL(r.url()).searchParams.get('tab');
-      if (tab !== null) previews.add(tab);
+    const page = await openPage({
+      prepare: async (p) =>
+        p.on('request', (r) => {
+          const tab = new URL(r.url()).searchParams.get('tab');
+          if (tab !== null) previews.add(tab);
+        }),
     });
-    await page.addInitScript(hostScript, { requestUrl: stack.mock.url, tenant: MOCK_TENANT_ID });
-    await page.goto(`${stack.module.url}/#/webFunction/tabsSet`);
     await expect.poll(() => frontItem(page)).toBe('0');
     expect(await frontName(page)).toBe('推荐1');
     const drawn = () =>
@@ -323,14 +316,8 @@ describe('top tab setting page', () => {
   });
 
   it('inside the dev host: a swipe and "确定" save the tab in front and close the module', async () => {
-    const opened = await newPage(stack.browser);
-    context = opened.context;
-    const host = await openDevHost(opened.page, {
-      moduleUrl: stack.module.url,
-      requestUrl: stack.mock.url,
-      route: '/webFunction/tabsSet',
-      size: '390x844',
-    });
+    const opened = await e2e.open(ROUTE, { size: '390x844' });
+    const { host } = opened;
     const frame = () => host.frame();
     await expect.poll(() => frame().locator('.lumo-swiper-box').getAttribute('data-front')).toBe('0');
     const box = (await frame().locator('.lumo-swiper-box').boundingBox())!;
@@ -344,7 +331,7 @@ describe('top tab setting page', () => {
     await host.waitForCall('tavo_lumo_platform', 'pop');
     await expect
       .poll(async () => {
-        const log = (await (await fetch(`${stack.mock.url}/__control/requests`)).json()) as {
+        const log = (await (await fetch(`${e2e.mock.url}/__control/requests`)).json()) as {
           method: string;
           body: string;
         }[];

@@ -1,5 +1,8 @@
 // The set-up every browser test file shares: its own module server, mock platform and browser,
 // a mock back in its seeded state before each test, and pages whose contexts close after it.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type {
   Browser,
@@ -9,6 +12,7 @@ import type {
   Frame,
   Page,
 } from 'playwright-core';
+import { buildModule, serveStatic } from '../../../bench/serve';
 import { startMockPlatform, type MockPlatform, type MockPlatformOptions } from '../../../dev/api/server';
 import { launchBrowser, newPage, type PageOptions } from './browser';
 import { openDevHost, type DevHostHandle, type DevHostOptions } from './dev_host';
@@ -21,8 +25,11 @@ export interface FileOptions {
   browserArgs?: string[];
   /** False: the mock keeps what a test changed for the next (default true: reset before each test). */
   resetMock?: boolean;
-  /** False for a file that serves the module its own way (a build, say): no dev server is started. */
-  moduleServer?: boolean;
+  /**
+   * False for a file that serves the module its own way: no dev server is started. "build": the
+   * module is built for the file (`dist`) and served from it under "/module/" (`module.url`).
+   */
+  moduleServer?: boolean | 'build';
   /** False for a file that drives another engine (WebKit's own host): no Chromium is started. */
   browser?: boolean;
   /**
@@ -35,8 +42,8 @@ export interface FileOptions {
 export interface NewPageOptions extends PageOptions {
   /** Permissions granted to the module's origin ("clipboard-read", …). */
   permissions?: string[];
-  /** Runs in every document of the page before its own scripts. */
-  initScript?: () => void;
+  /** Runs in every document of the page before its own scripts (a string: the script's source). */
+  initScript?: (() => void) | string;
 }
 
 export interface OpenOptions
@@ -49,6 +56,8 @@ export interface OpenOptions
   waitFor?: string;
   /** Runs on the fresh context before anything loads (routes, say). */
   prepare?: (context: BrowserContext, page: Page) => Promise<unknown>;
+  /** How far a bare page loads before it is handed out ("commit" when its entry is held back). */
+  waitUntil?: 'commit' | 'domcontentloaded' | 'load';
 }
 
 export interface Opened {
@@ -72,6 +81,8 @@ export interface E2eFile {
   module: { url: string; close(): Promise<void> };
   mock: MockPlatform;
   browser: Browser;
+  /** The build's folder, for a file whose module is served from a build. */
+  dist: string;
   /** A context of its own making (a fixed clock, a locale), without a page; it closes after the test. */
   newContext(options: BrowserContextOptions): Promise<BrowserContext>;
   /** A page in a fresh context; the context closes after the test. */
@@ -96,21 +107,41 @@ const NO_BROWSER = {
   close: async () => undefined,
 } as unknown as Browser;
 
+/** A fresh build of the module in a folder of its own, served on loopback under "/module/". */
+async function serveBuild(file: E2eFile): Promise<E2eFile['module']> {
+  file.dist = mkdtempSync(join(tmpdir(), 'tavo-lumo-build-'));
+  await buildModule(file.dist);
+  const site = await serveStatic({ module: file.dist });
+  return {
+    url: `${site.url}/module`,
+    close: async () => void site.server.close(),
+  };
+}
+
 /** Starts the file's servers and browser before its first test and closes them after its last. */
 export function e2eFile(options: FileOptions = {}): E2eFile {
   const contexts = new Set<BrowserContext>();
   const file = {} as E2eFile;
 
-  beforeAll(async () => {
-    [file.module, file.mock, file.browser] = await Promise.all([
-      options.moduleServer === false ? NO_MODULE_SERVER : startModuleServer(),
-      startMockPlatform({ ...options.mock, port: 0 }),
-      options.browser === false ? NO_BROWSER : launchBrowser(options.browserArgs),
-    ]);
-  });
+  beforeAll(
+    async () => {
+      [file.module, file.mock, file.browser] = await Promise.all([
+        options.moduleServer === false
+          ? NO_MODULE_SERVER
+          : options.moduleServer === 'build'
+            ? serveBuild(file)
+            : startModuleServer(),
+        startMockPlatform({ ...options.mock, port: 0 }),
+        options.browser === false ? NO_BROWSER : launchBrowser(options.browserArgs),
+      ]);
+    },
+    // A build takes longer than a dev server's start, more so on a loaded machine.
+    options.moduleServer === 'build' ? 120_000 : undefined,
+  );
   afterAll(async () => {
     await file.browser?.close();
     await Promise.all([file.module?.close(), file.mock?.close()]);
+    if (file.dist) rmSync(file.dist, { recursive: true, force: true });
   });
   if (options.resetMock !== false && !options.concurrent) {
     beforeEach(async () => {
@@ -154,7 +185,9 @@ export function e2eFile(options: FileOptions = {}): E2eFile {
     let frame: Frame;
     let host: DevHostHandle | undefined;
     if (o.bare) {
-      await page.goto(`${file.module.url}${path === '/' ? '/index.html' : path}${route ? `#${route}` : ''}`);
+      await page.goto(`${file.module.url}${path === '/' ? '/index.html' : path}${route ? `#${route}` : ''}`, {
+        waitUntil: o.waitUntil,
+      });
       frame = page.mainFrame();
     } else {
       host = await openDevHost(page, {
