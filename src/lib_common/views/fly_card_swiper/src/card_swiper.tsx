@@ -418,7 +418,7 @@ export function CardSwiper(props: CardSwiperProps) {
       // The front card takes the focus; the stack itself only hears the keys that bubble up.
       tabIndex={-1}
       class={props.class}
-      data-swiper-index={state._currentIndex ?? ''}
+      data-swiper-index={state.currentIndex ?? ''}
       style={{
         position: 'relative',
         width: '100%',
