@@ -39,8 +39,9 @@ const isPromiseLike = (v: unknown): v is PromiseLike<SwipeAnswer> =>
   typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
 
 /**
- * The long-lived state of a card swiper: the current index, both controllers, the gesture rules, the
- * reaction to a new configuration. Knows no DOM; every change of a drawn value ends in `changed()`.
+ * The long-lived state of a card swiper: the current index, the front card's controller, the gesture
+ * rules, the page's answers and the reaction to a new configuration; the previous card's slide-in is its
+ * own part (`SlideIn`). Knows no DOM; every change of a drawn value ends in `changed()`.
  */
 export class CardSwiperState {
   readonly _cardAnimation: CardAnimation;
