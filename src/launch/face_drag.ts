@@ -19,7 +19,7 @@ function frontLayer(card: CardAnimation, screenHeight: number) {
   } as SwiperConfig;
   const layers = stackLayers({
     currentConfig: config,
-    _currentIndex: 0,
+    currentIndex: 0,
     _currentCardsCount: 1,
     _cardAnimation: card,
     _newCardAnimation: card,

@@ -1,7 +1,7 @@
 export { CardSwiper, loadSwiperMotion, type CardSwiperProps, type SwiperMotion } from './src/card_swiper';
 // The state and its animations come with the code that moves the cards (`loadSwiperMotion`), not
 // with the stack's first drawing: here they are types only.
-export type { CardSwiperState, SwiperMode, SwiperEnvironment } from './src/swiper_state';
+export type { CardSwiperState, SwiperEnvironment } from './src/swiper_state';
 export type { CardAnimation } from './src/card_animation';
 export { ALL_PARTS, FACE_PARTS, useFaceParts } from './src/face_part';
 export { detectDataInsertion, isDataSequenceMatch } from './src/data_change';
@@ -29,4 +29,5 @@ export {
   type SwipeAnswer,
   type SwiperConfig,
   type SwiperContext,
+  type SwiperMode,
 } from './src/types';

@@ -22,3 +22,27 @@ export function detectDataInsertion(
   if (isDataSequenceMatch(previous, next.slice(0, previous.length))) return DataInsertionType.end;
   return DataInsertionType.unknown;
 }
+
+/** Whether a new configuration's records are another list for the stack: only a new length counts. */
+export function isDataListChange(previous: readonly unknown[] | null, next: readonly unknown[]): boolean {
+  return previous !== null && next.length !== previous.length;
+}
+
+/** Where records put in front of the list move the index `current` to; undefined where it stays. */
+export function indexAfterListChange(
+  previous: readonly unknown[],
+  next: readonly unknown[],
+  current: number | null,
+): number | undefined {
+  if (next.length === previous.length || current === null) return undefined;
+  const growth = next.length - previous.length;
+  if (growth > 0 && detectDataInsertion(previous, next) === DataInsertionType.beginning)
+    return current + growth;
+  return undefined;
+}
+
+/** Where a new card count moves the index `current` to (the last card); undefined where it stays. */
+export function indexForCount(current: number | null, count: number): number | undefined {
+  // Never below 0: an empty stack keeps index 0 and draws nothing.
+  return current !== null && current >= count ? Math.max(0, count - 1) : undefined;
+}

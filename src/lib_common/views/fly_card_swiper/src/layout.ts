@@ -34,7 +34,7 @@ export const BACK_CARD_LIFT_PROPERTY = '--lumo-back-card-lift';
 export function stackLayers(state: StackState): Layer[] {
   const layers: Layer[] = [];
   const n = state.numberOfCardsOnScreen();
-  const current = state._currentIndex;
+  const current = state.currentIndex;
   const front = state._cardAnimation;
   const backCardScale = state.currentConfig.backCardScale;
   if (n > 0) {

@@ -1,5 +1,4 @@
-import type { SwiperMode } from './swiper_state';
-import type { CardSwiperDirection, Offset, SwiperConfig } from './types';
+import type { CardSwiperDirection, Offset, SwiperConfig, SwiperMode } from './types';
 
 const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), hi);
 
@@ -32,7 +31,7 @@ export interface LayerValues {
 /** What drawing the stack reads from a swiper's state. */
 export interface StackState {
   readonly currentConfig: SwiperConfig;
-  readonly _currentIndex: number | null;
+  readonly currentIndex: number | null;
   readonly _currentCardsCount: number;
   readonly _cardAnimation: LayerValues;
   readonly _newCardAnimation: LayerValues;
@@ -80,7 +79,7 @@ export class RestingSwiperState implements DrivenState {
     this._newCardAnimation = rest;
   }
 
-  get _currentIndex(): number {
+  get currentIndex(): number {
     return this.currentConfig.initialIndex;
   }
 
@@ -89,11 +88,11 @@ export class RestingSwiperState implements DrivenState {
   }
 
   numberOfCardsOnScreen(): number {
-    return cardsOnScreen(this._currentIndex, this.currentConfig.maxVisibleCards, this._currentCardsCount);
+    return cardsOnScreen(this.currentIndex, this.currentConfig.maxVisibleCards, this._currentCardsCount);
   }
 
   getValidIndexOffset(offset: number): number | null {
-    return indexAtOffset(this._currentIndex, offset, this._currentCardsCount);
+    return indexAtOffset(this.currentIndex, offset, this._currentCardsCount);
   }
 
   _getAdaptiveBackCardOffset(): { dx: number; dy: number } {

@@ -47,7 +47,7 @@ export function planStack(state: StackState, memory: FaceMemory): StackPlan {
 }
 
 function wantedFor(state: StackState, drawn: readonly number[]): number[] {
-  return wantedSpares(state._currentIndex, state.numberOfCardsOnScreen(), state._currentCardsCount, drawn);
+  return wantedSpares(state.currentIndex, state.numberOfCardsOnScreen(), state._currentCardsCount, drawn);
 }
 
 export interface StackDriverOptions {

@@ -2,20 +2,16 @@ import {
   AnimationController,
   animationStatusText,
   type AnimationStatus,
-  type ValueListener,
-  type StatusListener,
 } from '../../../platform/animation_controller';
-import { easeInCubic, easeOutCubic } from '../../../platform/curves';
 import type { FrameClock } from '../../../platform/frame_clock';
-import { numberTween } from '../../../platform/tween';
 import type { AfterFrame } from './after_frame';
 import { CardAnimation } from './card_animation';
-import { detectDataInsertion } from './data_change';
-import { bool, dbl, fixed1, int } from './debug_text';
+import { indexAfterListChange, indexForCount, isDataListChange } from './data_change';
+import { bool, dbl, int } from './debug_text';
 import { backCardStep, cardsOnScreen, indexAtOffset } from './resting_state';
+import { SlideIn } from './slide_in';
 import {
   CardSwiperDirection,
-  DataInsertionType,
   SwipeType,
   Undoable,
   directionText,
@@ -23,6 +19,7 @@ import {
   type SwiperConfig,
   type SwiperContext,
   type SwipeAnswer,
+  type SwiperMode,
 } from './types';
 
 export interface SwiperEnvironment {
@@ -38,44 +35,24 @@ export interface SwiperEnvironment {
   afterFrame: AfterFrame;
 }
 
-/** What the stack is doing, for people watching it (the playground, tests). */
-export type SwiperMode =
-  | 'idle'
-  | 'dragging'
-  | 'swiping'
-  | 'awaitingAnswer'
-  | 'goingBack'
-  | 'downDrag'
-  | 'slidingIn'
-  | 'awaitingSlideInAnswer'
-  | 'cancellingSlideIn';
-
 const isPromiseLike = (v: unknown): v is PromiseLike<SwipeAnswer> =>
   typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
 
-const roundHalfAwayFromZero = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
-const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), hi);
-
 /**
- * The long-lived state of a card swiper: the current index, both controllers, the gesture rules, the
- * reaction to a new configuration. Knows no DOM; every change of a drawn value ends in `changed()`.
+ * The long-lived state of a card swiper: the current index, the front card's controller, the gesture
+ * rules, the page's answers and the reaction to a new configuration; the previous card's slide-in is its
+ * own part (`SlideIn`). Knows no DOM; every change of a drawn value ends in `changed()`.
  */
 export class CardSwiperState {
   readonly _cardAnimation: CardAnimation;
   readonly _animationController: AnimationController;
-  readonly _newCardAnimation: CardAnimation;
-  readonly _newCardAnimationController: AnimationController;
+  readonly slideIn: SlideIn;
   _swipeType: SwipeType = SwipeType.none;
   _swipeDirection: CardSwiperDirection = CardSwiperDirection.none;
   readonly _indexHolder = new Undoable<number | null>(null);
   readonly _directionLog: CardSwiperDirection[] = [];
   _currentCardsCount: number;
   _previousDataList: unknown[] | null = null;
-  _isSlideFromTopAnimation = false;
-  _slideInCardIndex: number | null = null;
-  _isDraggingDown = false;
-  _totalDownDragDistance = 0;
-  _primaryDragDirection: CardSwiperDirection = CardSwiperDirection.none;
 
   private config: SwiperConfig;
   private readonly env: SwiperEnvironment;
@@ -83,9 +60,6 @@ export class CardSwiperState {
   private readonly changeListeners = new Set<() => void>();
   private panActive = false;
   private disposed = false;
-  // Listeners of the running slide-in run; a run owns them and they go with it.
-  private runValueListener: ValueListener | null = null;
-  private cancelStatusListener: StatusListener | null = null;
   // The ends of animations reported in a frame, in the order reported, waiting for their task.
   private readonly endings: Array<() => void> = [];
   private cancelEndings: (() => void) | null = null;
@@ -106,12 +80,15 @@ export class CardSwiperState {
     this._animationController = new AnimationController({ duration: config.duration, clock: env.clock });
     this._animationController.addListener(this._animationListener);
     this._animationController.addStatusListener(this._animationStatusListener);
-    this._newCardAnimationController = new AnimationController({
-      duration: config.duration,
-      clock: env.clock,
+    this.slideIn = new SlideIn(config, env.clock, {
+      duration: () => this.config.duration,
+      screenHeight: () => env.screenHeight(),
+      context: this.context,
+      log,
+      changed: () => this.changed(),
+      afterFrame: (work) => this.afterFrame(work),
+      ended: () => this.slideInCompleted(),
     });
-    this._newCardAnimationController.addListener(this._newCardAnimationListener);
-    this._newCardAnimationController.addStatusListener(this._newCardAnimationStatusListener);
     const { backCardScale, stackOffset, allowedSwipeDirection } = config;
     this._cardAnimation = new CardAnimation(
       backCardScale,
@@ -119,12 +96,35 @@ export class CardSwiperState {
       this._animationController,
       allowedSwipeDirection,
     );
-    this._newCardAnimation = new CardAnimation(
-      backCardScale,
-      stackOffset,
-      this._newCardAnimationController,
-      allowedSwipeDirection,
-    );
+  }
+
+  // The slide-in's values under the names drawing and the tests read.
+  get _newCardAnimation(): CardAnimation {
+    return this.slideIn.animation;
+  }
+
+  get _newCardAnimationController(): AnimationController {
+    return this.slideIn.controller;
+  }
+
+  get _isSlideFromTopAnimation(): boolean {
+    return this.slideIn.isSlideFromTopAnimation;
+  }
+
+  get _slideInCardIndex(): number | null {
+    return this.slideIn.slideInCardIndex;
+  }
+
+  get _isDraggingDown(): boolean {
+    return this.slideIn.isDraggingDown;
+  }
+
+  get _totalDownDragDistance(): number {
+    return this.slideIn.totalDownDragDistance;
+  }
+
+  get _primaryDragDirection(): CardSwiperDirection {
+    return this.slideIn.primaryDragDirection;
   }
 
   // ---- observation ----
@@ -168,16 +168,21 @@ export class CardSwiperState {
 
   // ---- derived values ----
 
-  get _currentIndex(): number | null {
+  get currentIndex(): number | null {
     return this._indexHolder.state;
   }
 
+  /** The index under its older name, which the unit tests read. */
+  get _currentIndex(): number | null {
+    return this.currentIndex;
+  }
+
   get _canSwipe(): boolean {
-    return this._currentIndex !== null;
+    return this.currentIndex !== null;
   }
 
   _getNextIndexForDirection(direction: CardSwiperDirection): number | null {
-    const current = this._currentIndex;
+    const current = this.currentIndex;
     if (current === null) return null;
     const candidate =
       direction === CardSwiperDirection.top
@@ -207,11 +212,11 @@ export class CardSwiperState {
   // ---- layout helpers ----
 
   numberOfCardsOnScreen(): number {
-    return cardsOnScreen(this._currentIndex, this.config.maxVisibleCards, this._currentCardsCount);
+    return cardsOnScreen(this.currentIndex, this.config.maxVisibleCards, this._currentCardsCount);
   }
 
   getValidIndexOffset(offset: number): number | null {
-    return indexAtOffset(this._currentIndex, offset, this._currentCardsCount);
+    return indexAtOffset(this.currentIndex, offset, this._currentCardsCount);
   }
 
   _getAdaptiveBackCardOffset(): { dx: number; dy: number } {
@@ -232,13 +237,13 @@ export class CardSwiperState {
     this.log(`  - _isDraggingDown: ${bool(this._isDraggingDown)}`);
     this.log(`  - _isSlideFromTopAnimation: ${bool(this._isSlideFromTopAnimation)}`);
     this.log(`  - _swipeType: ${swipeTypeText(this._swipeType)}`);
-    this._isDraggingDown = false;
-    this._totalDownDragDistance = 0;
-    this._primaryDragDirection = CardSwiperDirection.none;
+    this.slideIn.isDraggingDown = false;
+    this.slideIn.totalDownDragDistance = 0;
+    this.slideIn.primaryDragDirection = CardSwiperDirection.none;
     if (this._isSlideFromTopAnimation && this._swipeType !== SwipeType.slideFromTop) {
       this.log('CardSwiper: Cleaning up leftover slide animation state');
-      this._isSlideFromTopAnimation = false;
-      this._slideInCardIndex = null;
+      this.slideIn.isSlideFromTopAnimation = false;
+      this.slideIn.slideInCardIndex = null;
     }
     this.changed();
     this.log('CardSwiper: onPanStart - After reset');
@@ -259,10 +264,10 @@ export class CardSwiperState {
       return;
     }
     if (this._primaryDragDirection === CardSwiperDirection.none && Math.abs(dy) > 3) {
-      this._primaryDragDirection = dy > 0 ? CardSwiperDirection.bottom : CardSwiperDirection.top;
+      this.slideIn.primaryDragDirection = dy > 0 ? CardSwiperDirection.bottom : CardSwiperDirection.top;
       this.log(`CardSwiper: Primary drag direction determined: ${directionText(this._primaryDragDirection)}`);
     }
-    if (dy > 0) this._totalDownDragDistance += dy;
+    if (dy > 0) this.slideIn.totalDownDragDistance += dy;
     if (
       this._primaryDragDirection === CardSwiperDirection.bottom &&
       this._canSwipeInDirection(CardSwiperDirection.bottom) &&
@@ -284,10 +289,10 @@ export class CardSwiperState {
       this.log('CardSwiper: Animation in progress, ignoring pan end');
       return;
     }
-    if (this._currentIndex === 0 && this._cardAnimation.top > this.config.threshold) {
+    if (this.currentIndex === 0 && this._cardAnimation.top > this.config.threshold) {
       this.log('CardSwiper: First card down drag ended, triggering onStart callback');
       this.config.onStart?.();
-      this._totalDownDragDistance = 0;
+      this.slideIn.totalDownDragDistance = 0;
       this.changed();
       this._goBack();
       return;
@@ -301,7 +306,7 @@ export class CardSwiperState {
     this.panActive = false;
     if (this.disposed || !this._canSwipe || this.mainAnimationBusy) return;
     this.log('CardSwiper: Pan cancelled, going back');
-    this._totalDownDragDistance = 0;
+    this.slideIn.totalDownDragDistance = 0;
     if (this._isDraggingDown) this._cancelSlideFromTop();
     else this._goBack();
   }
@@ -326,11 +331,7 @@ export class CardSwiperState {
       this._swipe(direction);
       return;
     }
-    this._isDraggingDown = true;
-    this._slideInCardIndex = this._getNextIndexForDirection(direction);
-    this._isSlideFromTopAnimation = true;
-    this._newCardAnimation.updateSlideFromTop(0, this.context);
-    this.changed();
+    this.slideIn.enter(this._getNextIndexForDirection(direction), true);
     this._completeSlideFromTop();
   }
 
@@ -361,7 +362,7 @@ export class CardSwiperState {
       const possible = this._canSwipeInDirection(direction);
       this.log(`  - Detected direction: ${directionText(direction)}`);
       this.log(`  - Can swipe in direction: ${bool(possible)}`);
-      if (direction === CardSwiperDirection.bottom && this._currentIndex === 0) {
+      if (direction === CardSwiperDirection.bottom && this.currentIndex === 0) {
         this.log('CardSwiper: Reached start, triggering onStart callback');
         this.config.onStart?.();
         this._goBack();
@@ -379,7 +380,7 @@ export class CardSwiperState {
   }
 
   _swipe(direction: CardSwiperDirection): void {
-    if (this._currentIndex === null) return;
+    if (this.currentIndex === null) return;
     if (this._animationController.isAnimating) {
       this.log('CardSwiper: Animation already in progress, ignoring swipe');
       return;
@@ -465,7 +466,7 @@ export class CardSwiperState {
   /** Settles at once on a plain answer, and returns the wait for a promised one. */
   _handleCompleteSwipe(): Promise<void> | void {
     const next = this._nextIndex;
-    const current = this._currentIndex;
+    const current = this.currentIndex;
     if (next === null || current === null) {
       this._goBack();
       return;
@@ -522,9 +523,9 @@ export class CardSwiperState {
     this._swipeDirection = CardSwiperDirection.none;
     if (!this._isSlideFromTopAnimation) {
       this.log('CardSwiper: Resetting drag states in _reset()');
-      this._isDraggingDown = false;
-      this._totalDownDragDistance = 0;
-      this._primaryDragDirection = CardSwiperDirection.none;
+      this.slideIn.isDraggingDown = false;
+      this.slideIn.totalDownDragDistance = 0;
+      this.slideIn.primaryDragDirection = CardSwiperDirection.none;
     }
     this.changed();
     this.log('CardSwiper: Reset completed');
@@ -533,118 +534,29 @@ export class CardSwiperState {
   // ---- slide-in of the previous card ----
 
   private enterDownDrag(): void {
-    this.log('CardSwiper: Starting down drag mode');
-    this.log(`  - Primary direction: ${directionText(this._primaryDragDirection)}`);
-    this.log(`  - Total down drag distance: ${dbl(this._totalDownDragDistance)}`);
-    this._isDraggingDown = true;
-    this._slideInCardIndex = this._getNextIndexForDirection(CardSwiperDirection.bottom);
-    this._isSlideFromTopAnimation = true;
-    this.log(`  - Slide in card index: ${int(this._slideInCardIndex)}`);
-    this._newCardAnimation.updateSlideFromTop(this._totalDownDragDistance, this.context);
-    this.changed();
-    this.log('CardSwiper: Updated new card position');
+    this.slideIn.enter(this._getNextIndexForDirection(CardSwiperDirection.bottom));
   }
 
   private continueDownDrag(dy: number): void {
-    this.log('CardSwiper: In down drag mode, updating new card position');
-    this._totalDownDragDistance = Math.max(0, this._totalDownDragDistance + dy);
-    this._newCardAnimation.updateSlideFromTop(this._totalDownDragDistance, this.context);
-    this.changed();
+    this.slideIn.follow(dy);
   }
 
   _completeSlideFromTop(): void {
-    if (this._slideInCardIndex === null) return;
-    this.detachRun();
+    if (this.slideIn.slideInCardIndex === null) return;
     this._swipeType = SwipeType.slideFromTop;
     this._swipeDirection = CardSwiperDirection.bottom;
-    const start = this._newCardAnimation.top;
-    this._newCardAnimation.resetControllerOnly();
-    const h = this.screenHeight;
-    this.log('CardSwiper: _completeSlideFromTop animation details:');
-    this.log(`  - Start position (current): ${dbl(start)}`);
-    this.log(`  - End position (target): ${dbl(0)}`);
-    this.log(`  - Screen height: ${dbl(h)}`);
-    const remaining = Math.abs(start - 0);
-    const ms = clamp(roundHalfAwayFromZero((remaining / h) * this.config.duration * 1.5), 150, 500);
-    this.log(`  - Remaining distance: ${dbl(remaining)}`);
-    this.log(`  - Progress: ${fixed1((remaining / h) * 100)}%`);
-    this.log(`  - Adjusted duration: ${ms}ms`);
-    this.startRun(start, 0, ms, easeOutCubic);
+    this.slideIn.complete();
   }
 
   _cancelSlideFromTop(): void {
-    if (!this._isSlideFromTopAnimation) return;
-    this.detachRun();
-    const start = this._newCardAnimation.top;
-    this._newCardAnimation.resetControllerOnly();
-    const h = this.screenHeight;
-    const ms = clamp(roundHalfAwayFromZero(((start + h) / h) * this.config.duration * 1.2), 100, 400);
-    const controller = this._newCardAnimationController;
-    const cancelListener: StatusListener = (status) => {
-      if (status !== 'completed') return;
-      controller.removeStatusListener(cancelListener);
-      if (this.cancelStatusListener === cancelListener) this.cancelStatusListener = null;
-      this.afterFrame(() => {
-        this._resetNewCardAnimation();
-        this._animationController.reset();
-        this._cardAnimation.reset();
-        this._swipeType = SwipeType.none;
-        this.changed();
-      });
-    };
-    this.startRun(start, -h, ms, easeInCubic, cancelListener);
-  }
-
-  private startRun(
-    from: number,
-    to: number,
-    ms: number,
-    curve: typeof easeOutCubic,
-    statusListener?: StatusListener,
-  ): void {
-    const controller = this._newCardAnimationController;
-    controller.duration = ms;
-    const position = numberTween(from, to).animate(controller, curve);
-    const valueListener = () => {
-      this._newCardAnimation.top = position.value;
+    this.slideIn.cancel(() => {
+      this._resetNewCardAnimation();
+      this._animationController.reset();
+      this._cardAnimation.reset();
+      this._swipeType = SwipeType.none;
       this.changed();
-    };
-    controller.addListener(valueListener);
-    this.runValueListener = valueListener;
-    if (statusListener) {
-      controller.addStatusListener(statusListener);
-      this.cancelStatusListener = statusListener;
-    }
-    controller.forward();
+    });
   }
-
-  /** Drops the listeners of the previous run, so a replaced or interrupted run cannot act later. */
-  private detachRun(): void {
-    this.detachRunValueListener();
-    if (this.cancelStatusListener) {
-      this._newCardAnimationController.removeStatusListener(this.cancelStatusListener);
-      this.cancelStatusListener = null;
-    }
-  }
-
-  private detachRunValueListener(): void {
-    if (this.runValueListener) {
-      this._newCardAnimationController.removeListener(this.runValueListener);
-      this.runValueListener = null;
-    }
-  }
-
-  private readonly _newCardAnimationListener = (): void => {
-    if (this._newCardAnimationController.status !== 'forward') return;
-    if (!this._newCardAnimation.syncSafely()) {
-      this.log('CardSwiper: Skipping sync due to uninitialized animation objects');
-    }
-    this.changed();
-  };
-
-  private readonly _newCardAnimationStatusListener = (status: AnimationStatus): void => {
-    if (status === 'completed') this.afterFrame(() => this.slideInCompleted());
-  };
 
   private slideInCompleted(): void {
     const finish = () => {
@@ -659,7 +571,7 @@ export class CardSwiperState {
   /** Settles at once on a plain answer, and returns the wait for a promised one. */
   _handleCompleteSlideFromTop(): Promise<void> | void {
     const target = this._slideInCardIndex;
-    const current = this._currentIndex;
+    const current = this.currentIndex;
     if (target === null || current === null) return;
     return this.ask(current, target, this._swipeDirection, (answer) => {
       if (this.disposed) return;
@@ -681,15 +593,7 @@ export class CardSwiperState {
     this.log(
       `  - Before: _isDraggingDown=${bool(this._isDraggingDown)}, _isSlideFromTopAnimation=${bool(this._isSlideFromTopAnimation)}`,
     );
-    this.detachRunValueListener();
-    this._newCardAnimationController.reset();
-    this._newCardAnimationController.duration = this.config.duration;
-    this._newCardAnimation.reset();
-    this._isSlideFromTopAnimation = false;
-    this._slideInCardIndex = null;
-    this._isDraggingDown = false;
-    this._totalDownDragDistance = 0;
-    this._primaryDragDirection = CardSwiperDirection.none;
+    this.slideIn.reset();
     this.changed();
     this.log('CardSwiper: New card animation states reset completed');
   }
@@ -700,16 +604,11 @@ export class CardSwiperState {
   didUpdateConfig(previous: SwiperConfig, next: SwiperConfig): void {
     this.settleEndings();
     this.config = next;
-    const dataChanged =
-      this._previousDataList !== null && next.dataList.length !== this._previousDataList.length;
+    const dataChanged = isDataListChange(this._previousDataList, next.dataList);
     if (dataChanged) this._handleDataListChange(this._previousDataList ?? [], next.dataList);
     if (previous.cardsCount !== next.cardsCount) {
       this._currentCardsCount = next.cardsCount;
-      const current = this._currentIndex;
-      if (current !== null && current >= next.cardsCount) {
-        // Never below 0: an empty stack keeps index 0 and draws nothing.
-        this._indexHolder.state = Math.max(0, next.cardsCount - 1);
-      }
+      this.moveTo(indexForCount(this.currentIndex, next.cardsCount));
       this.changed();
       this._resetAllAnimationStates();
     } else if (dataChanged) {
@@ -719,13 +618,14 @@ export class CardSwiperState {
   }
 
   _handleDataListChange(previous: readonly unknown[], next: readonly unknown[]): void {
-    const current = this._currentIndex;
-    if (next.length === previous.length || current === null) return;
-    const growth = next.length - previous.length;
-    if (growth > 0 && detectDataInsertion(previous, next) === DataInsertionType.beginning) {
-      this._indexHolder.state = current + growth;
-      this.changed();
-    }
+    if (this.moveTo(indexAfterListChange(previous, next, this.currentIndex))) this.changed();
+  }
+
+  /** Moves the index where a change says it goes; false where it stays. */
+  private moveTo(index: number | undefined): boolean {
+    if (index === undefined) return false;
+    this._indexHolder.state = index;
+    return true;
   }
 
   _resetAllAnimationStates(): void {
@@ -733,20 +633,13 @@ export class CardSwiperState {
     this.log(
       `  - Previous state: _isDraggingDown=${bool(this._isDraggingDown)}, _isSlideFromTopAnimation=${bool(this._isSlideFromTopAnimation)}`,
     );
-    this.log(`  - Current index: ${int(this._currentIndex)}, Cards count: ${this._currentCardsCount}`);
+    this.log(`  - Current index: ${int(this.currentIndex)}, Cards count: ${this._currentCardsCount}`);
     this._animationController.reset();
     this._cardAnimation.reset();
-    this.detachRun();
-    this._newCardAnimationController.reset();
-    this._newCardAnimationController.duration = this.config.duration;
-    this._newCardAnimation.reset();
+    this.slideIn.detachRun();
+    this.slideIn.reset();
     this._swipeType = SwipeType.none;
     this._swipeDirection = CardSwiperDirection.none;
-    this._isSlideFromTopAnimation = false;
-    this._slideInCardIndex = null;
-    this._isDraggingDown = false;
-    this._totalDownDragDistance = 0;
-    this._primaryDragDirection = CardSwiperDirection.none;
     this.changed();
     this.log('CardSwiper: All states reset successfully');
   }
@@ -758,6 +651,6 @@ export class CardSwiperState {
     this.endings.length = 0;
     this.changeListeners.clear();
     this._animationController.dispose();
-    this._newCardAnimationController.dispose();
+    this.slideIn.dispose();
   }
 }

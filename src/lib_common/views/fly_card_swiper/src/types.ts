@@ -13,6 +13,18 @@ export const SwipeType = {
 } as const;
 export type SwipeType = (typeof SwipeType)[keyof typeof SwipeType];
 
+/** What the stack is doing, for people watching it (the playground, tests). */
+export type SwiperMode =
+  | 'idle'
+  | 'dragging'
+  | 'swiping'
+  | 'awaitingAnswer'
+  | 'goingBack'
+  | 'downDrag'
+  | 'slidingIn'
+  | 'awaitingSlideInAnswer'
+  | 'cancellingSlideIn';
+
 export const DataInsertionType = {
   none: 'none',
   beginning: 'beginning',
