@@ -104,7 +104,7 @@ function Playground() {
     const state = stateRef.current;
     probe.state = state;
     if (!state) return;
-    const update = () => setView({ mode: state.mode, index: state._currentIndex });
+    const update = () => setView({ mode: state.mode, index: state.currentIndex });
     update();
     return state.subscribe(update);
   }, []);
