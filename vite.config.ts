@@ -17,8 +17,10 @@ const ROUTE_PAGES: Record<string, string> = {
 // The route whose first paint is measured: its code is compiled while it streams in.
 const EAGER_ROUTE = '/webChannels/card';
 
+// Not what the entry itself imports (the system pop of the back arrow, the broken-picture guard): a
+// shared file the entry needs would be fetched beside the page's first script, before the first card.
 const SHARED_MODULES =
-  /[\\/]src[\\/](lib_api[\\/]http[\\/]|lib_common[\\/](views[\\/](text|image|gesture)[\\/]|platform[\\/](frame_clock|pan|system|event_store)\.|utils[\\/](math|date_format|hex_color)\.))/;
+  /[\\/]src[\\/](lib_api[\\/]http[\\/]|lib_common[\\/](views[\\/](text|image(?![\\/]broken_picture)|gesture)[\\/]|platform[\\/](frame_clock|pan|event_store)\.|utils[\\/](math|date_format|hex_color)\.))/;
 
 // Animation code, shared by the pages that animate; the card route loads it after its first card.
 const MOTION_MODULES = /[\\/]src[\\/]lib_common[\\/]platform[\\/](animation_controller|tween|curves)\./;
