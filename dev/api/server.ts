@@ -7,6 +7,7 @@ import { isImageSeed, renderSvg } from './images';
 import { renderPng } from './pictures';
 import { isLocalCaller } from './local_caller';
 import { MAX_TABS } from './many_tabs';
+import { FAULT_MODES, type FaultMode } from './fault_modes';
 import { ReplayGuard, verifyRequest, type Verdict } from './signature';
 
 /** The tenant the mock expects; the dev host's default configuration uses the same. */
@@ -28,19 +29,7 @@ export interface MockPlatform {
   close(): Promise<void>;
 }
 
-export const FAULT_MODES = [
-  'none',
-  'slow',
-  'code101',
-  'http500',
-  'malformed',
-  'mistyped',
-  // The invite lists' cursor: every "start" answered with the first page, or each page going back
-  // over the last rows of the one before.
-  'repeatedPage',
-  'overlappingPage',
-] as const;
-export type FaultMode = (typeof FAULT_MODES)[number];
+export { FAULT_MODES, type FaultMode };
 export interface Fault {
   mode: Exclude<FaultMode, 'none'>;
   delayMs?: number;

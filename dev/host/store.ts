@@ -19,6 +19,7 @@ import {
   type Platform,
   type StatusBarLook,
 } from './host_core';
+import { PATH_FAULT_MODES, type PathFaultMode } from '../api/fault_modes';
 import { SAFE_AREA_PROPERTY } from '../../src/lib_common/platform/safe_area';
 import {
   SIZES,
@@ -42,15 +43,9 @@ export type ShareItem = Stamped<{ title: string; content: string }>;
 export type PositionItem = Stamped<{ channelId: string; articleId: string }>;
 export type PlatformItem = Stamped<{ method: string; args: Record<string, unknown> | null }>;
 
-export type MockMode = 'none' | 'slow' | 'code101' | 'http500' | 'malformed' | 'mistyped';
-export const MOCK_MODES: readonly MockMode[] = [
-  'none',
-  'slow',
-  'code101',
-  'http500',
-  'malformed',
-  'mistyped',
-];
+/** The mock's modes the panel offers for each path (the cursor modes belong to the invite lists' tests). */
+export type MockMode = PathFaultMode;
+export const MOCK_MODES: readonly MockMode[] = PATH_FAULT_MODES;
 /** Pictures the mock platform serves: as they are, late, or not at all. */
 export type PictureMode = 'none' | 'slow' | 'fail';
 export const PICTURE_MODES: readonly PictureMode[] = ['none', 'slow', 'fail'];
