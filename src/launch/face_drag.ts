@@ -20,14 +20,14 @@ function frontLayer(card: CardAnimation, screenHeight: number) {
   const layers = stackLayers({
     currentConfig: config,
     currentIndex: 0,
-    _currentCardsCount: 1,
-    _cardAnimation: card,
-    _newCardAnimation: card,
-    _isSlideFromTopAnimation: false,
-    _slideInCardIndex: null,
+    currentCardsCount: 1,
+    cardAnimation: card,
+    newCardAnimation: card,
+    isSlideFromTopAnimation: false,
+    slideInCardIndex: null,
     numberOfCardsOnScreen: () => 1,
     getValidIndexOffset: (offset) => indexAtOffset(0, offset, 1),
-    _getAdaptiveBackCardOffset: () => backCardStep(STACK_OFFSET, screenHeight),
+    getAdaptiveBackCardOffset: () => backCardStep(STACK_OFFSET, screenHeight),
   });
   return layers[layers.length - 1];
 }

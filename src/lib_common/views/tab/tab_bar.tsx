@@ -83,7 +83,7 @@ export function TabBar(props: TabBarProps) {
       const direction = getComputedStyle(bar).direction === 'rtl' ? 'rtl' : 'ltr';
       rects = items().map((item) => {
         const b = labelBox(item).getBoundingClientRect();
-        return indicator._indicatorRectFor(
+        return indicator.indicatorRectFor(
           { left: b.left - barBox.left, top: b.top - barBox.top, width: b.width, height: b.height },
           direction,
         );

@@ -37,7 +37,7 @@ describe('CUnderlineTabIndicator bar rectangle', () => {
       rect: { left: 126, top: 39, width: 12, height: 0 },
     },
   ])('$name', ({ options, rect }) => {
-    expect(new CUnderlineTabIndicator(options)._indicatorRectFor(tabBox, 'ltr')).toEqual(rect);
+    expect(new CUnderlineTabIndicator(options).indicatorRectFor(tabBox, 'ltr')).toEqual(rect);
   });
 
   it('reads start and end insets by the text direction', () => {
@@ -45,8 +45,8 @@ describe('CUnderlineTabIndicator bar rectangle', () => {
       borderSide: { color: WHITE, width: 2 },
       insets: { start: 10, top: 0, end: 0, bottom: 0 },
     });
-    expect(indicator._indicatorRectFor(tabBox, 'ltr').left).toBe(110);
-    expect(indicator._indicatorRectFor(tabBox, 'rtl')).toMatchObject({ left: 100, width: 54 });
+    expect(indicator.indicatorRectFor(tabBox, 'ltr').left).toBe(110);
+    expect(indicator.indicatorRectFor(tabBox, 'rtl')).toMatchObject({ left: 100, width: 54 });
   });
 });
 

@@ -156,7 +156,11 @@ export class CUnderlineTabIndicator {
     return new UnderlinePainter(this, onChanged ?? null);
   }
 
-  /** The rectangle the visible bar covers, for a tab's box. */
+  /** The rectangle the visible bar covers, for a tab's box: what the tab bar and the painter draw. */
+  indicatorRectFor(rect: Rect, textDirection: TextDirection): Rect {
+    return this._indicatorRectFor(rect, textDirection);
+  }
+
   _indicatorRectFor(rect: Rect, textDirection: TextDirection): Rect {
     const inset = resolveInsets(this.insets, textDirection);
     const left = rect.left + inset.left;
@@ -189,7 +193,7 @@ export class UnderlinePainter {
     };
     const side = this.decoration.borderSide;
     const w = side.width;
-    const r = this.decoration._indicatorRectFor(box, configuration.textDirection);
+    const r = this.decoration.indicatorRectFor(box, configuration.textDirection);
     const bar = { left: r.left + w / 2, right: r.left + r.width - w / 2, bottom: r.top + r.height - w / 2 };
     canvas.drawLine(
       { x: bar.left, y: bar.bottom },

@@ -144,7 +144,7 @@ describe('drawing', () => {
     [2000, 60],
   ])('the step on a screen %i high is %f', (screenHeight, dy) => {
     const r = rig({ screenHeight });
-    expect(r.state._getAdaptiveBackCardOffset().dy).toBeCloseTo(dy);
+    expect(r.state.getAdaptiveBackCardOffset().dy).toBeCloseTo(dy);
   });
 
   it('during a drag the back cards rise by a tenth of it', () => {

@@ -198,7 +198,7 @@ describe('CardSwiper view', () => {
       await flushMicrotasks();
     }
     expect(calls).toEqual([[0, 1, 'top']]);
-    expect(stateRef.current?._currentIndex).toBe(1);
+    expect(stateRef.current?.currentIndex).toBe(1);
     expect(front().getAttribute('data-card-index')).toBe('1');
     expect(stackOrder(view.container)).toEqual(['back:3', 'back:2', 'front:1']);
     // The spare came forward with its face: nothing was built for the swipe, and no element moved.
@@ -373,7 +373,7 @@ describe('CardSwiper before the code that moves the cards is in', () => {
       await flushMicrotasks();
     });
     expect(calls).toEqual([[0, 1, 'top']]);
-    expect(stateRef.current?._currentIndex).toBe(1);
+    expect(stateRef.current?.currentIndex).toBe(1);
     expect(front().getAttribute('data-card-index')).toBe('1');
   });
 

@@ -114,12 +114,12 @@ export function CardSwiper(props: CardSwiperProps) {
     () => new SwiperHost(props, { render: () => forceRender(0), liveRegion: () => liveRef.current }),
   );
   const drawing = host.draw(props);
-  const { state, plan, build, list, partsOf } = drawing;
+  const { currentIndex, plan, build, list, partsOf, behind } = drawing;
 
   useLayoutEffect(() => {
     const root = rootRef.current;
     if (!root) return;
-    host.init(root, state);
+    host.init(root);
     host.drawn(drawing);
   });
 
@@ -135,7 +135,7 @@ export function CardSwiper(props: CardSwiperProps) {
       // The front card takes the focus; the stack itself only hears the keys that bubble up.
       tabIndex={-1}
       class={props.class}
-      data-swiper-index={state.currentIndex ?? ''}
+      data-swiper-index={currentIndex ?? ''}
       style={{
         position: 'relative',
         width: '100%',
@@ -170,9 +170,7 @@ export function CardSwiper(props: CardSwiperProps) {
                   }
                 : { 'aria-hidden': 'true', inert: true })}
             >
-              {(host.behind || layer.role === 'front') && (
-                <Face build={build} index={index} parts={ALL_PARTS} />
-              )}
+              {(behind || layer.role === 'front') && <Face build={build} index={index} parts={ALL_PARTS} />}
             </div>
           ) : (
             <div
@@ -190,7 +188,7 @@ export function CardSwiper(props: CardSwiperProps) {
       <div ref={liveRef} aria-live="polite" data-role="card-live" style={VISUALLY_HIDDEN} />
       {/* The live region's font is set up with the faces behind the front card: a browser may set up
           a font size on its first use at some cost, which the frame after the first swipe then saves. */}
-      {host.behind && (
+      {behind && (
         <div aria-hidden="true" data-role="card-live-font" style={VISUALLY_HIDDEN}>
           卡
         </div>

@@ -38,8 +38,8 @@ describe('a new configuration', () => {
     const r = rig({ initialIndex: 2 });
     drag(r, -30);
     r.update({ cardsCount: 15, dataList: [...fresh, ...r.config.dataList] });
-    expect(r.state._currentIndex).toBe(7);
-    expect(r.state._cardAnimation.top).toBe(0);
+    expect(r.state.currentIndex).toBe(7);
+    expect(r.state.cardAnimation.top).toBe(0);
     expect(r.lines).toContain('  - Current index: 7, Cards count: 15');
     expect(r.lines.at(-1)).toBe('CardSwiper: All states reset successfully');
   });
@@ -51,7 +51,7 @@ describe('a new configuration', () => {
     const r = rig({ initialIndex: 2 });
     const dataList = change(r.config.dataList);
     r.update({ cardsCount: dataList.length, dataList });
-    expect(r.state._currentIndex).toBe(expected);
+    expect(r.state.currentIndex).toBe(expected);
     expect(r.lines).toContain('CardSwiper: Resetting all animation states due to data change');
   });
 
@@ -61,8 +61,8 @@ describe('a new configuration', () => {
     const before = r.lines.length;
     r.update({ dataList: records(10, 'other') });
     expect(r.lines.length).toBe(before);
-    expect(r.state._cardAnimation.top).toBe(-30);
-    expect(r.state._currentIndex).toBe(2);
+    expect(r.state.cardAnimation.top).toBe(-30);
+    expect(r.state.currentIndex).toBe(2);
   });
 
   it.each([
@@ -73,22 +73,22 @@ describe('a new configuration', () => {
   ])('the count drops from 10 to %i at index 6: index %i', (count, expected) => {
     const r = rig({ initialIndex: 6 });
     r.update({ cardsCount: count, dataList: r.config.dataList.slice(0, count) });
-    expect(r.state._currentIndex).toBe(expected);
+    expect(r.state.currentIndex).toBe(expected);
   });
 
   it('a shift comes before the clamp', () => {
     const r = rig({ initialIndex: 8 });
     // Two in front, count given as smaller than the list: shift to 10, then clamp to 10 − 1.
     r.update({ cardsCount: 10, dataList: [...records(2, 'p'), ...r.config.dataList] });
-    expect(r.state._currentIndex).toBe(10);
+    expect(r.state.currentIndex).toBe(10);
     r.update({ cardsCount: 9 });
-    expect(r.state._currentIndex).toBe(8);
+    expect(r.state.currentIndex).toBe(8);
   });
 
   it('the count drops to 0: nothing is drawn and no card index goes below 0', () => {
     const r = rig({ initialIndex: 3 });
     r.update({ cardsCount: 0, dataList: [] });
-    expect(r.state._currentIndex).toBe(0);
+    expect(r.state.currentIndex).toBe(0);
     expect(stackLayers(r.state)).toEqual([]);
     r.update({ cardsCount: 4, dataList: records(4) });
     expect(stackLayers(r.state).map((l) => l.index)).toEqual([2, 1, 0]);
@@ -97,6 +97,6 @@ describe('a new configuration', () => {
   it('an empty previous list: growth counts as appended', () => {
     const r = rig({ cardsCount: 0, dataList: [] });
     r.update({ cardsCount: 10, dataList: base });
-    expect(r.state._currentIndex).toBe(0);
+    expect(r.state.currentIndex).toBe(0);
   });
 });

@@ -35,10 +35,10 @@ export function stackLayers(state: StackState): Layer[] {
   const layers: Layer[] = [];
   const n = state.numberOfCardsOnScreen();
   const current = state.currentIndex;
-  const front = state._cardAnimation;
+  const front = state.cardAnimation;
   const backCardScale = state.currentConfig.backCardScale;
   if (n > 0) {
-    const step = state._getAdaptiveBackCardOffset();
+    const step = state.getAdaptiveBackCardOffset();
     for (let i = n - 1; i >= 1; i--) {
       const index = state.getValidIndexOffset(i);
       if (index === null) continue;
@@ -54,7 +54,7 @@ export function stackLayers(state: StackState): Layer[] {
       });
     }
   }
-  const slideIndex = state._isSlideFromTopAnimation ? state._slideInCardIndex : null;
+  const slideIndex = state.isSlideFromTopAnimation ? state.slideInCardIndex : null;
   // For a moment after an accepted slide-in the slide-in card is also the front card: draw it once, on top.
   if (n > 0 && current !== null && current !== slideIndex) {
     layers.push({
@@ -68,8 +68,8 @@ export function stackLayers(state: StackState): Layer[] {
       lift: 0,
     });
   }
-  if (slideIndex !== null && slideIndex >= 0 && slideIndex < state._currentCardsCount) {
-    const slide = state._newCardAnimation;
+  if (slideIndex !== null && slideIndex >= 0 && slideIndex < state.currentCardsCount) {
+    const slide = state.newCardAnimation;
     layers.push({
       index: slideIndex,
       role: 'slide',

@@ -28,18 +28,20 @@ export interface LayerValues {
   readonly difference: Offset;
 }
 
-/** What drawing the stack reads from a swiper's state. */
+/** What drawing the stack reads from a swiper's state: read-only, under plain names. */
 export interface StackState {
   readonly currentConfig: SwiperConfig;
   readonly currentIndex: number | null;
-  readonly _currentCardsCount: number;
-  readonly _cardAnimation: LayerValues;
-  readonly _newCardAnimation: LayerValues;
-  readonly _isSlideFromTopAnimation: boolean;
-  readonly _slideInCardIndex: number | null;
+  readonly currentCardsCount: number;
+  /** The front card's values. */
+  readonly cardAnimation: LayerValues;
+  /** The slide-in card's values. */
+  readonly newCardAnimation: LayerValues;
+  readonly isSlideFromTopAnimation: boolean;
+  readonly slideInCardIndex: number | null;
   numberOfCardsOnScreen(): number;
   getValidIndexOffset(offset: number): number | null;
-  _getAdaptiveBackCardOffset(): { dx: number; dy: number };
+  getAdaptiveBackCardOffset(): { dx: number; dy: number };
 }
 
 /** The input a stack takes: gestures and step keys. */
@@ -63,10 +65,10 @@ export interface DrivenState extends StackState, SwiperInput {
  */
 export class RestingSwiperState implements DrivenState {
   readonly mode: SwiperMode = 'idle';
-  readonly _isSlideFromTopAnimation = false;
-  readonly _slideInCardIndex = null;
-  readonly _cardAnimation: LayerValues;
-  readonly _newCardAnimation: LayerValues;
+  readonly isSlideFromTopAnimation = false;
+  readonly slideInCardIndex = null;
+  readonly cardAnimation: LayerValues;
+  readonly newCardAnimation: LayerValues;
   /** Input received so far, to be replayed on the state that takes over. */
   readonly input: Array<(state: SwiperInput) => void> = [];
 
@@ -75,27 +77,27 @@ export class RestingSwiperState implements DrivenState {
     private readonly screenHeight: () => number,
   ) {
     const rest = { top: 0, scale: currentConfig.backCardScale, opacity: 1, difference: { dx: 0, dy: 0 } };
-    this._cardAnimation = rest;
-    this._newCardAnimation = rest;
+    this.cardAnimation = rest;
+    this.newCardAnimation = rest;
   }
 
   get currentIndex(): number {
     return this.currentConfig.initialIndex;
   }
 
-  get _currentCardsCount(): number {
+  get currentCardsCount(): number {
     return this.currentConfig.cardsCount;
   }
 
   numberOfCardsOnScreen(): number {
-    return cardsOnScreen(this.currentIndex, this.currentConfig.maxVisibleCards, this._currentCardsCount);
+    return cardsOnScreen(this.currentIndex, this.currentConfig.maxVisibleCards, this.currentCardsCount);
   }
 
   getValidIndexOffset(offset: number): number | null {
-    return indexAtOffset(this.currentIndex, offset, this._currentCardsCount);
+    return indexAtOffset(this.currentIndex, offset, this.currentCardsCount);
   }
 
-  _getAdaptiveBackCardOffset(): { dx: number; dy: number } {
+  getAdaptiveBackCardOffset(): { dx: number; dy: number } {
     return backCardStep(this.currentConfig.stackOffset, this.screenHeight());
   }
 

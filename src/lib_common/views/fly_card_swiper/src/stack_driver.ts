@@ -41,13 +41,13 @@ export function planStack(state: StackState, memory: FaceMemory): StackPlan {
     wanted: wantedFor(state, drawn),
     planned: same ? memory.planned : [],
     mounted: same ? memory.mounted : new Set(),
-    count: state._currentCardsCount,
+    count: state.currentCardsCount,
   });
   return { layers, spares, key: structureKey(layers), missing };
 }
 
 function wantedFor(state: StackState, drawn: readonly number[]): number[] {
-  return wantedSpares(state.currentIndex, state.numberOfCardsOnScreen(), state._currentCardsCount, drawn);
+  return wantedSpares(state.currentIndex, state.numberOfCardsOnScreen(), state.currentCardsCount, drawn);
 }
 
 export interface StackDriverOptions {

@@ -105,7 +105,8 @@ const initialScreenHeight = (): number => designUnits.peek().height;
 /** What one render draws: the plan, and the builder and list its faces come from. */
 export interface Drawing {
   readonly props: CardSwiperProps;
-  readonly state: DrivenState;
+  /** The state's current index (the front card's), written on the stack's element. */
+  readonly currentIndex: number | null;
   readonly plan: StackPlan;
   readonly build: CardSwiperProps['cardBuilder'];
   readonly list: readonly unknown[];
@@ -113,6 +114,8 @@ export interface Drawing {
   readonly stale: boolean;
   /** How many of its parts the face at an index may build. */
   partsOf(index: number): number;
+  /** The faces behind the front card are drawn (false until the first front card's frame is painted). */
+  readonly behind: boolean;
 }
 
 /** What the host asks of its view. */
@@ -129,11 +132,10 @@ export interface SwiperView {
  */
 export class SwiperHost {
   /** At rest until the code that moves the cards is in, then the live state. */
-  state: DrivenState;
-  live: CardSwiperState | null = null;
-  readonly env: SwiperEnvironment;
-  /** The faces behind the front card are drawn (false until the first front card's frame is painted). */
-  behind = false;
+  private state: DrivenState;
+  private live: CardSwiperState | null = null;
+  private readonly env: SwiperEnvironment;
+  private behind = false;
   /** The code that moves the cards is on its way. */
   private loading = false;
   private unmounted = false;
@@ -202,13 +204,22 @@ export class SwiperHost {
     const mounted = this.driver?.memory.mounted;
     const partsOf = (index: number) =>
       this.growing.get(index) ?? (!stale && mounted && !mounted.has(index) ? 1 : ALL_PARTS);
-    return { props, state, plan, build, list, stale, partsOf };
+    return {
+      props,
+      currentIndex: state.currentIndex,
+      plan,
+      build,
+      list,
+      stale,
+      partsOf,
+      behind: this.behind,
+    };
   }
 
   /** Starts the stack driver on the stack's element, once. */
-  init(root: HTMLElement, state: DrivenState): void {
+  init(root: HTMLElement): void {
     if (this.driver) return;
-    this.driver = createStackDriver(root, state, {
+    this.driver = createStackDriver(root, this.state, {
       clock: this.props.frameClock ?? browserFrameClock,
       idle: browserIdle,
       render: () => this.view.render(),

@@ -15,7 +15,7 @@ describe('release of a normal drag', () => {
     gesture(r, ...dys);
     expect(r.lines).toContain(line);
     await settle(r);
-    expect(r.state._currentIndex).toBe(expectedIndex);
+    expect(r.state.currentIndex).toBe(expectedIndex);
     expect(atRest(r)).toBe(true);
   });
 
@@ -24,10 +24,10 @@ describe('release of a normal drag', () => {
     gesture(r, -40, -40);
     expect(r.state.mode).toBe('swiping');
     r.clock.frames(3);
-    expect(r.state._cardAnimation.top).toBeLessThan(-80);
+    expect(r.state.cardAnimation.top).toBeLessThan(-80);
     await settle(r);
     expect(r.calls).toEqual([[4, 5, CardSwiperDirection.top]]);
-    expect(r.state._currentIndex).toBe(5);
+    expect(r.state.currentIndex).toBe(5);
     expect(r.state._directionLog).toEqual([CardSwiperDirection.top]);
     expect(atRest(r)).toBe(true);
     expect(r.state._swipeType).toBe(SwipeType.none);
@@ -52,8 +52,8 @@ describe('release of a normal drag', () => {
     r.clock.frame(16);
     r.clock.frame(100);
     // Half-way between -60 and -H, linear.
-    expect(r.state._cardAnimation.top).toBeCloseTo(-60 + (-H + 60) / 2);
-    expect(r.state._cardAnimation.opacity).toBeCloseTo(0.8 / 2);
+    expect(r.state.cardAnimation.top).toBeCloseTo(-60 + (-H + 60) / 2);
+    expect(r.state.cardAnimation.opacity).toBeCloseTo(0.8 / 2);
   });
 });
 
@@ -65,7 +65,7 @@ describe('boundaries', () => {
     expect(r.state.mode).toBe('goingBack');
     await settle(r);
     expect(r.calls).toEqual([]);
-    expect(r.state._currentIndex).toBe(9);
+    expect(r.state.currentIndex).toBe(9);
     expect(atRest(r)).toBe(true);
   });
 
@@ -79,23 +79,23 @@ describe('boundaries', () => {
       gesture(r, 60);
       expect(r.lines).toContain('CardSwiper: First card down drag ended, triggering onStart callback');
       expect(r.starts.count).toBe(withStart ? 1 : 0);
-      expect(r.state._totalDownDragDistance).toBe(0);
+      expect(r.state.slideIn.totalDownDragDistance).toBe(0);
       await settle(r);
       expect(r.calls).toEqual([]);
-      expect(r.state._currentIndex).toBe(0);
+      expect(r.state.currentIndex).toBe(0);
     },
   );
 
   it('without `down` the card crosses the resting line by one delta, then stays', () => {
     const r = rig();
     drag(r, -10, 15, 30, -40);
-    expect(r.state._cardAnimation.top).toBe(5);
+    expect(r.state.cardAnimation.top).toBe(5);
   });
 
   it('at the first card a down drag never slides a card in', () => {
     const r = rig();
     drag(r, 10, 30, 30);
-    expect(r.state._isDraggingDown).toBe(false);
+    expect(r.state.slideIn.isDraggingDown).toBe(false);
     expect(stackLayers(r.state).some((l) => l.role === 'slide')).toBe(false);
   });
 });
@@ -104,11 +104,11 @@ describe('primary direction', () => {
   it('is set by the first movement above 3 and never changes in the gesture', () => {
     const r = rig({ initialIndex: 2 });
     drag(r, 2, -3, 3);
-    expect(r.state._primaryDragDirection).toBe(CardSwiperDirection.none);
+    expect(r.state.slideIn.primaryDragDirection).toBe(CardSwiperDirection.none);
     r.state.onPanUpdate(-4);
-    expect(r.state._primaryDragDirection).toBe(CardSwiperDirection.top);
+    expect(r.state.slideIn.primaryDragDirection).toBe(CardSwiperDirection.top);
     r.state.onPanUpdate(40);
-    expect(r.state._primaryDragDirection).toBe(CardSwiperDirection.top);
+    expect(r.state.slideIn.primaryDragDirection).toBe(CardSwiperDirection.top);
     expect(r.lines.filter((l) => l.startsWith('CardSwiper: Primary drag direction determined: '))).toEqual([
       'CardSwiper: Primary drag direction determined: CardSwiperDirection.top',
     ]);
@@ -117,9 +117,9 @@ describe('primary direction', () => {
   it('up first, then far down: never down-drag mode', () => {
     const r = rig({ initialIndex: 2 });
     drag(r, -10, 40, 40, 40);
-    expect(r.state._totalDownDragDistance).toBe(120);
-    expect(r.state._isDraggingDown).toBe(false);
-    expect(r.state._isSlideFromTopAnimation).toBe(false);
+    expect(r.state.slideIn.totalDownDragDistance).toBe(120);
+    expect(r.state.slideIn.isDraggingDown).toBe(false);
+    expect(r.state.isSlideFromTopAnimation).toBe(false);
   });
 
   it('a new pan start clears the last gesture', () => {
@@ -128,7 +128,7 @@ describe('primary direction', () => {
     r.state.onPanEnd();
     r.clock.settle();
     drag(r, 10, 20);
-    expect(r.state._isDraggingDown).toBe(true);
+    expect(r.state.slideIn.isDraggingDown).toBe(true);
   });
 });
 
@@ -159,7 +159,7 @@ describe('the page refuses or fails', () => {
       console.error = quiet;
     }
     expect(r.clock.waiting).toBe(0);
-    expect(r.state._currentIndex).toBe(3);
+    expect(r.state.currentIndex).toBe(3);
     expect(atRest(r)).toBe(true);
     expect(r.state._directionLog).toEqual([]);
   });
@@ -169,7 +169,7 @@ describe('the page refuses or fails', () => {
     r.answer.next = null;
     gesture(r, -100);
     await settle(r);
-    expect(r.state._currentIndex).toBe(1);
+    expect(r.state.currentIndex).toBe(1);
   });
 });
 
@@ -178,12 +178,12 @@ describe('gestures during animations', () => {
     const r = rig();
     gesture(r, -100);
     r.clock.frame();
-    const top = r.state._cardAnimation.top;
+    const top = r.state.cardAnimation.top;
     gesture(r, 50);
     expect(r.lines).toContain('CardSwiper: Animation in progress, ignoring pan start');
     expect(r.lines).toContain('CardSwiper: Main animation in progress, ignoring pan update');
     expect(r.lines).toContain('CardSwiper: Animation in progress, ignoring pan end');
-    expect(r.state._cardAnimation.top).toBe(top);
+    expect(r.state.cardAnimation.top).toBe(top);
   });
 });
 
@@ -191,15 +191,15 @@ describe('slide-in of the previous card', () => {
   it('enters down-drag mode past 20 and follows the finger five times as fast', () => {
     const r = rig({ initialIndex: 3 });
     drag(r, 15);
-    expect(r.state._isDraggingDown).toBe(false);
+    expect(r.state.slideIn.isDraggingDown).toBe(false);
     r.state.onPanUpdate(15);
-    expect(r.state._isDraggingDown).toBe(true);
-    expect(r.state._slideInCardIndex).toBe(2);
-    expect(r.state._cardAnimation.top).toBe(15); // the front card stays where it was
-    expect(r.state._newCardAnimation.top).toBeCloseTo(5 * 30 - H);
-    expect(r.state._newCardAnimation.opacity).toBeCloseTo(30 / (0.33 * H));
+    expect(r.state.slideIn.isDraggingDown).toBe(true);
+    expect(r.state.slideInCardIndex).toBe(2);
+    expect(r.state.cardAnimation.top).toBe(15); // the front card stays where it was
+    expect(r.state.newCardAnimation.top).toBeCloseTo(5 * 30 - H);
+    expect(r.state.newCardAnimation.opacity).toBeCloseTo(30 / (0.33 * H));
     r.state.onPanUpdate(10);
-    expect(r.state._newCardAnimation.top).toBeCloseTo(5 * 40 - H);
+    expect(r.state.newCardAnimation.top).toBeCloseTo(5 * 40 - H);
     const layers = stackLayers(r.state);
     expect(layers.at(-1)).toMatchObject({ role: 'slide', index: 2 });
   });
@@ -207,13 +207,13 @@ describe('slide-in of the previous card', () => {
   it('moving back above the start keeps the sum at 0 and the card at −H, invisible', () => {
     const r = rig({ initialIndex: 3 });
     drag(r, 30, -20);
-    expect(r.state._totalDownDragDistance).toBe(10);
+    expect(r.state.slideIn.totalDownDragDistance).toBe(10);
     r.state.onPanUpdate(-50);
-    expect(r.state._totalDownDragDistance).toBe(0);
-    expect(r.state._newCardAnimation.top).toBe(-H);
-    expect(r.state._newCardAnimation.opacity).toBe(0);
+    expect(r.state.slideIn.totalDownDragDistance).toBe(0);
+    expect(r.state.newCardAnimation.top).toBe(-H);
+    expect(r.state.newCardAnimation.opacity).toBe(0);
     r.state.onPanUpdate(10);
-    expect(r.state._totalDownDragDistance).toBe(10);
+    expect(r.state.slideIn.totalDownDragDistance).toBe(10);
   });
 
   it.each([
@@ -226,33 +226,33 @@ describe('slide-in of the previous card', () => {
   ])('a release at a sum of %f: %s in %i ms', async (sum, outcome, ms) => {
     const r = rig({ initialIndex: 3 });
     drag(r, 30, ...(sum > 30 ? [sum - 30] : []));
-    expect(r.state._totalDownDragDistance).toBeCloseTo(sum, 9);
+    expect(r.state.slideIn.totalDownDragDistance).toBeCloseTo(sum, 9);
     r.state.onPanEnd();
     expect(r.lines).toContain(
       outcome === 'complete'
         ? 'CardSwiper: Completing slide from top'
         : 'CardSwiper: Canceling slide from top',
     );
-    expect(r.state._newCardAnimationController.duration).toBe(ms);
+    expect(r.state.slideIn.controller.duration).toBe(ms);
     expect(r.state.mode).toBe(outcome === 'complete' ? 'slidingIn' : 'cancellingSlideIn');
     // The run takes its duration: one frame short of it, it is still under way.
     r.clock.frame(0);
     r.clock.frame(ms - 1);
-    expect(r.state._newCardAnimationController.isAnimating).toBe(true);
+    expect(r.state.slideIn.controller.isAnimating).toBe(true);
     r.clock.frame(1);
-    expect(r.state._newCardAnimationController.isAnimating).toBe(false);
+    expect(r.state.slideIn.controller.isAnimating).toBe(false);
     await settle(r);
     if (outcome === 'complete') {
       expect(r.calls).toEqual([[3, 2, CardSwiperDirection.bottom]]);
-      expect(r.state._currentIndex).toBe(2);
+      expect(r.state.currentIndex).toBe(2);
       expect(r.state._directionLog).toEqual([CardSwiperDirection.bottom]);
     } else {
       expect(r.calls).toEqual([]);
-      expect(r.state._currentIndex).toBe(3);
+      expect(r.state.currentIndex).toBe(3);
     }
-    expect(r.state._isSlideFromTopAnimation).toBe(false);
-    expect(r.state._slideInCardIndex).toBeNull();
-    expect(r.state._newCardAnimationController.duration).toBe(200);
+    expect(r.state.isSlideFromTopAnimation).toBe(false);
+    expect(r.state.slideInCardIndex).toBeNull();
+    expect(r.state.slideIn.controller.duration).toBe(200);
     expect(atRest(r)).toBe(true);
     expect(r.state.mode).toBe('idle');
   });
@@ -279,10 +279,10 @@ describe('slide-in of the previous card', () => {
     r.state.onPanEnd();
     r.clock.frame(0);
     r.clock.frame(75);
-    const top = r.state._newCardAnimation.top;
+    const top = r.state.newCardAnimation.top;
     expect(top).toBeGreaterThan(-406 / 2);
     expect(top).toBeLessThan(0);
-    expect(r.state._newCardAnimation.opacity).toBe(1);
+    expect(r.state.newCardAnimation.opacity).toBe(1);
   });
 
   it('a refused slide-in: the card vanishes at once and the front card is the same as before', async () => {
@@ -294,7 +294,7 @@ describe('slide-in of the previous card', () => {
     r.tasks.run();
     expect(r.calls).toEqual([[3, 2, CardSwiperDirection.bottom]]);
     await flush();
-    expect(r.state._currentIndex).toBe(3);
+    expect(r.state.currentIndex).toBe(3);
     expect(stackLayers(r.state).map((l) => `${l.role}:${l.index}`)).toEqual(['back:5', 'back:4', 'front:3']);
     expect(r.clock.waiting).toBe(0);
   });
@@ -316,7 +316,7 @@ describe('slide-in of the previous card', () => {
     expect(r.state._swipeType).toBe(SwipeType.slideFromTop);
     await settle(r);
     expect(r.calls).toEqual([[3, 2, CardSwiperDirection.bottom]]);
-    expect(r.state._currentIndex).toBe(2);
+    expect(r.state.currentIndex).toBe(2);
     expect(r.state.mode).toBe('idle');
   });
 
@@ -329,7 +329,7 @@ describe('slide-in of the previous card', () => {
     r.update({ cardsCount: 12, dataList: [...r.config.dataList, ...records(2, 'x')] });
     answer(true);
     await settle(r);
-    expect(r.state._currentIndex).toBe(3);
+    expect(r.state.currentIndex).toBe(3);
     expect(r.state.numberOfCardsOnScreen()).toBe(3);
   });
 
@@ -339,8 +339,8 @@ describe('slide-in of the previous card', () => {
     // The gesture was lost without an end: the next one cleans up.
     drag(r, -5);
     expect(r.lines).toContain('CardSwiper: Cleaning up leftover slide animation state');
-    expect(r.state._isSlideFromTopAnimation).toBe(false);
-    expect(r.state._slideInCardIndex).toBeNull();
+    expect(r.state.isSlideFromTopAnimation).toBe(false);
+    expect(r.state.slideInCardIndex).toBeNull();
   });
 });
 
@@ -357,8 +357,8 @@ describe('a cancelled pan', () => {
     await settle(r);
     expect(r.calls).toEqual([]);
     expect(r.starts.count).toBe(0);
-    expect(r.state._currentIndex).toBe(start);
-    expect(r.state._isSlideFromTopAnimation).toBe(false);
+    expect(r.state.currentIndex).toBe(start);
+    expect(r.state.isSlideFromTopAnimation).toBe(false);
     expect(atRest(r)).toBe(true);
   });
 });
@@ -373,15 +373,15 @@ describe('steps from the keyboard', () => {
     expect(r.state.mode).toBe('slidingIn');
     expect(stackLayers(r.state).find((l) => l.role === 'slide')?.index).toBe(4);
     // A slide-in from above the screen takes 1.5 × D.
-    expect(r.state._newCardAnimationController.duration).toBe(300);
+    expect(r.state.slideIn.controller.duration).toBe(300);
     await settle(r);
     expect(r.calls).toEqual([
       [4, 5, CardSwiperDirection.top],
       [5, 4, CardSwiperDirection.bottom],
     ]);
-    expect(r.state._currentIndex).toBe(4);
+    expect(r.state.currentIndex).toBe(4);
     expect(r.state.mode).toBe('idle');
-    expect(r.state._isSlideFromTopAnimation).toBe(false);
+    expect(r.state.isSlideFromTopAnimation).toBe(false);
     expect(atRest(r)).toBe(true);
   });
 
@@ -394,7 +394,7 @@ describe('steps from the keyboard', () => {
     expect(r.state.mode).toBe('idle');
     await settle(r);
     expect(r.calls).toEqual([]);
-    expect(r.state._currentIndex).toBe(start);
+    expect(r.state.currentIndex).toBe(start);
   });
 
   it('a step while a swipe runs or a finger drags is ignored', async () => {
@@ -407,7 +407,7 @@ describe('steps from the keyboard', () => {
     r.state.onPanEnd();
     await settle(r);
     expect(r.calls).toEqual([[2, 3, CardSwiperDirection.top]]);
-    expect(r.state._currentIndex).toBe(3);
+    expect(r.state.currentIndex).toBe(3);
   });
 });
 
@@ -433,11 +433,11 @@ describe('the end of an animation runs in the task after its frame', () => {
     gesture(r, -100);
     r.clock.settle();
     const drawn = r.lines.length;
-    expect(r.state._currentIndex).toBe(3);
+    expect(r.state.currentIndex).toBe(3);
     expect(r.state.mode).toBe('awaitingAnswer');
     r.tasks.run();
     // One task, no waiting: the page answered at once, so the stack is at rest on the next card.
-    expect(r.state._currentIndex).toBe(4);
+    expect(r.state.currentIndex).toBe(4);
     expect(atRest(r)).toBe(true);
     expect(r.state.mode).toBe('idle');
     expect(r.lines.slice(drawn)).toEqual([
@@ -457,7 +457,7 @@ describe('the end of an animation runs in the task after its frame', () => {
     gesture(r, -100);
     r.clock.settle();
     r.state.onPanStart();
-    expect(r.state._currentIndex).toBe(4);
+    expect(r.state.currentIndex).toBe(4);
     const asked = r.lines.indexOf('(page asked)');
     expect(asked).toBeGreaterThan(-1);
     expect(r.lines.indexOf('CardSwiper: onPanStart - Before reset', asked)).toBeGreaterThan(asked);
@@ -472,7 +472,7 @@ describe('the end of an animation runs in the task after its frame', () => {
     r.clock.settle();
     r.update({ cardsCount: 15, dataList: [...records(5, 'n'), ...r.config.dataList] });
     expect(r.calls).toEqual([[3, 4, CardSwiperDirection.top]]);
-    expect(r.state._currentIndex).toBe(9);
+    expect(r.state.currentIndex).toBe(9);
     r.tasks.run();
     expect(r.calls).toHaveLength(1);
   });
@@ -487,7 +487,7 @@ describe('the end of an animation runs in the task after its frame', () => {
     expect(r.calls).toEqual([]);
     expect(stackLayers(r.state).some((l) => l.role === 'slide')).toBe(true);
     r.tasks.run();
-    expect(r.state._currentIndex).toBe(index);
+    expect(r.state.currentIndex).toBe(index);
     expect(stackLayers(r.state).some((l) => l.role === 'slide')).toBe(false);
     expect(r.state.mode).toBe('idle');
   });

@@ -8,7 +8,7 @@ import type { AfterFrame } from './after_frame';
 import { CardAnimation } from './card_animation';
 import { indexAfterListChange, indexForCount, isDataListChange } from './data_change';
 import { bool, dbl, int } from './debug_text';
-import { backCardStep, cardsOnScreen, indexAtOffset } from './resting_state';
+import { backCardStep, cardsOnScreen, indexAtOffset, type LayerValues } from './resting_state';
 import { SlideIn } from './slide_in';
 import {
   CardSwiperDirection,
@@ -98,7 +98,7 @@ export class CardSwiperState {
     );
   }
 
-  // The slide-in's values under the names drawing and the tests read.
+  // The slide-in's values under the state's own names.
   get _newCardAnimation(): CardAnimation {
     return this.slideIn.animation;
   }
@@ -125,6 +125,36 @@ export class CardSwiperState {
 
   get _primaryDragDirection(): CardSwiperDirection {
     return this.slideIn.primaryDragDirection;
+  }
+
+  // ---- what other files read: read-only, under plain names ----
+
+  get currentIndex(): number | null {
+    return this._currentIndex;
+  }
+
+  get currentCardsCount(): number {
+    return this._currentCardsCount;
+  }
+
+  get cardAnimation(): LayerValues {
+    return this._cardAnimation;
+  }
+
+  get newCardAnimation(): LayerValues {
+    return this._newCardAnimation;
+  }
+
+  get isSlideFromTopAnimation(): boolean {
+    return this._isSlideFromTopAnimation;
+  }
+
+  get slideInCardIndex(): number | null {
+    return this._slideInCardIndex;
+  }
+
+  getAdaptiveBackCardOffset(): { dx: number; dy: number } {
+    return this._getAdaptiveBackCardOffset();
   }
 
   // ---- observation ----
@@ -168,21 +198,16 @@ export class CardSwiperState {
 
   // ---- derived values ----
 
-  get currentIndex(): number | null {
+  get _currentIndex(): number | null {
     return this._indexHolder.state;
   }
 
-  /** The index under its older name, which the unit tests read. */
-  get _currentIndex(): number | null {
-    return this.currentIndex;
-  }
-
   get _canSwipe(): boolean {
-    return this.currentIndex !== null;
+    return this._currentIndex !== null;
   }
 
   _getNextIndexForDirection(direction: CardSwiperDirection): number | null {
-    const current = this.currentIndex;
+    const current = this._currentIndex;
     if (current === null) return null;
     const candidate =
       direction === CardSwiperDirection.top
@@ -212,11 +237,11 @@ export class CardSwiperState {
   // ---- layout helpers ----
 
   numberOfCardsOnScreen(): number {
-    return cardsOnScreen(this.currentIndex, this.config.maxVisibleCards, this._currentCardsCount);
+    return cardsOnScreen(this._currentIndex, this.config.maxVisibleCards, this._currentCardsCount);
   }
 
   getValidIndexOffset(offset: number): number | null {
-    return indexAtOffset(this.currentIndex, offset, this._currentCardsCount);
+    return indexAtOffset(this._currentIndex, offset, this._currentCardsCount);
   }
 
   _getAdaptiveBackCardOffset(): { dx: number; dy: number } {
@@ -289,7 +314,7 @@ export class CardSwiperState {
       this.log('CardSwiper: Animation in progress, ignoring pan end');
       return;
     }
-    if (this.currentIndex === 0 && this._cardAnimation.top > this.config.threshold) {
+    if (this._currentIndex === 0 && this._cardAnimation.top > this.config.threshold) {
       this.log('CardSwiper: First card down drag ended, triggering onStart callback');
       this.config.onStart?.();
       this.slideIn.totalDownDragDistance = 0;
@@ -362,7 +387,7 @@ export class CardSwiperState {
       const possible = this._canSwipeInDirection(direction);
       this.log(`  - Detected direction: ${directionText(direction)}`);
       this.log(`  - Can swipe in direction: ${bool(possible)}`);
-      if (direction === CardSwiperDirection.bottom && this.currentIndex === 0) {
+      if (direction === CardSwiperDirection.bottom && this._currentIndex === 0) {
         this.log('CardSwiper: Reached start, triggering onStart callback');
         this.config.onStart?.();
         this._goBack();
@@ -380,7 +405,7 @@ export class CardSwiperState {
   }
 
   _swipe(direction: CardSwiperDirection): void {
-    if (this.currentIndex === null) return;
+    if (this._currentIndex === null) return;
     if (this._animationController.isAnimating) {
       this.log('CardSwiper: Animation already in progress, ignoring swipe');
       return;
@@ -466,7 +491,7 @@ export class CardSwiperState {
   /** Settles at once on a plain answer, and returns the wait for a promised one. */
   _handleCompleteSwipe(): Promise<void> | void {
     const next = this._nextIndex;
-    const current = this.currentIndex;
+    const current = this._currentIndex;
     if (next === null || current === null) {
       this._goBack();
       return;
@@ -571,7 +596,7 @@ export class CardSwiperState {
   /** Settles at once on a plain answer, and returns the wait for a promised one. */
   _handleCompleteSlideFromTop(): Promise<void> | void {
     const target = this._slideInCardIndex;
-    const current = this.currentIndex;
+    const current = this._currentIndex;
     if (target === null || current === null) return;
     return this.ask(current, target, this._swipeDirection, (answer) => {
       if (this.disposed) return;
@@ -608,7 +633,7 @@ export class CardSwiperState {
     if (dataChanged) this._handleDataListChange(this._previousDataList ?? [], next.dataList);
     if (previous.cardsCount !== next.cardsCount) {
       this._currentCardsCount = next.cardsCount;
-      this.moveTo(indexForCount(this.currentIndex, next.cardsCount));
+      this.moveTo(indexForCount(this._currentIndex, next.cardsCount));
       this.changed();
       this._resetAllAnimationStates();
     } else if (dataChanged) {
@@ -618,7 +643,7 @@ export class CardSwiperState {
   }
 
   _handleDataListChange(previous: readonly unknown[], next: readonly unknown[]): void {
-    if (this.moveTo(indexAfterListChange(previous, next, this.currentIndex))) this.changed();
+    if (this.moveTo(indexAfterListChange(previous, next, this._currentIndex))) this.changed();
   }
 
   /** Moves the index where a change says it goes; false where it stays. */
@@ -633,7 +658,7 @@ export class CardSwiperState {
     this.log(
       `  - Previous state: _isDraggingDown=${bool(this._isDraggingDown)}, _isSlideFromTopAnimation=${bool(this._isSlideFromTopAnimation)}`,
     );
-    this.log(`  - Current index: ${int(this.currentIndex)}, Cards count: ${this._currentCardsCount}`);
+    this.log(`  - Current index: ${int(this._currentIndex)}, Cards count: ${this._currentCardsCount}`);
     this._animationController.reset();
     this._cardAnimation.reset();
     this.slideIn.detachRun();

@@ -133,6 +133,6 @@ export function gesture(r: Rig, ...dys: number[]): void {
 
 /** The front card's values at rest. */
 export function atRest(r: Rig): boolean {
-  const a = r.state._cardAnimation;
+  const a = r.state.cardAnimation;
   return a.top === 0 && a.scale === 0.92 && a.opacity === 1 && a.difference.dx === 0 && a.difference.dy === 0;
 }
