@@ -129,7 +129,7 @@ async function facesSettled(): Promise<number> {
   }
 }
 
-const index = () => page.evaluate(() => window.__swiperPlayground?.state?._currentIndex ?? null);
+const index = () => page.evaluate(() => window.__swiperPlayground?.state?.currentIndex ?? null);
 const calls = () => page.evaluate(() => window.__swiperPlayground?.calls ?? []);
 const frontTransform = () =>
   page.locator('[data-layer="front"]').evaluate((el) => (el as HTMLElement).style.transform);
@@ -227,7 +227,7 @@ describe('swiper playground', () => {
     await goToIndex(2, 'touch');
     const id = await page.locator('[data-layer="front"] [data-card-id]').innerText();
     await page.locator('#prepend').click();
-    await page.waitForFunction(() => window.__swiperPlayground?.state?._currentIndex === 7);
+    await page.waitForFunction(() => window.__swiperPlayground?.state?.currentIndex === 7);
     expect(await page.locator('[data-layer="front"] [data-card-id]').innerText()).toBe(id);
   });
 
