@@ -31,6 +31,19 @@ const FIRST = './assets/launch-1.js';
 interface FakeScript {
   src: string;
   onerror?: () => void;
+  attributes: Map<string, string>;
+  setAttribute(name: string, value: string): void;
+  removeAttribute(name: string): void;
+}
+
+function fakeScript(): FakeScript {
+  const attributes = new Map<string, string>();
+  return {
+    src: '',
+    attributes,
+    setAttribute: (name, value) => void attributes.set(name, value),
+    removeAttribute: (name) => void attributes.delete(name),
+  };
 }
 
 /** A window on `hash` under `host`, over a document that keeps the scripts put in its head. */
@@ -40,7 +53,7 @@ function page(hash: string, { host = true, search = '', os = 'android' as OsIden
   const classes = new Set<string>();
   const w = {
     document: {
-      createElement: (): FakeScript => ({ src: '' }),
+      createElement: fakeScript,
       head: { appendChild: (s: FakeScript) => head.push(s) },
       documentElement: { classList: { add: (c: string) => classes.add(c) } },
     },
@@ -85,14 +98,16 @@ describe('launch', () => {
   it.each([
     ['the first script does not load', (first: FakeScript) => first.onerror?.()],
     ['the backstop', () => vi.advanceTimersByTime(BACKSTOP_MS)],
-  ])('%s: the app loads', (_name, happen) => {
+  ])('%s: the app loads, and frames are drawn', (_name, happen) => {
     vi.useFakeTimers();
     const { w, head, scripts } = page('#/webChannels/card?channelId=12');
     launch(w, ENTRY, FIRST);
     vi.advanceTimersByTime(BACKSTOP_MS - 1);
     expect(scripts()).toEqual([FIRST]);
+    expect(head[0].attributes.get('blocking')).toBe('render');
     happen(head[0]);
     expect(scripts()).toEqual([FIRST, ENTRY]);
+    expect(head[0].attributes.has('blocking')).toBe(false);
     expect(w.tavoLumoStart).toBeUndefined();
     vi.advanceTimersByTime(BACKSTOP_MS);
     expect(scripts()).toEqual([FIRST, ENTRY]);

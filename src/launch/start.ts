@@ -49,9 +49,12 @@ export function hostObject(w: Window): HostObject | null {
  */
 export function launch(w: Window, entry: string, firstScript: string): void {
   let loaded = false;
+  let first: HTMLScriptElement | null = null;
   const load = () => {
     if (loaded) return;
     loaded = true;
+    // A first script still on its way holds up no frame of the app's.
+    first?.removeAttribute('blocking');
     const start = w.tavoLumoStart;
     // A first script that arrives from now on leaves the launch to the app.
     delete w.tavoLumoStart;
@@ -80,10 +83,13 @@ export function launch(w: Window, entry: string, firstScript: string): void {
     if (!hostObject(w) || new URLSearchParams(w.location.search).has('devHost') || osIdentity() === 'other')
       return done();
     w.tavoLumoStart = { channelId: card.channelId, done };
-    const s = w.document.createElement('script');
-    s.src = firstScript;
-    s.onerror = done;
-    w.document.head.appendChild(s);
+    first = w.document.createElement('script');
+    first.src = firstScript;
+    first.onerror = done;
+    // No frame before it has run: it sends the launch's calls first, and the frame it would wait
+    // for is then drawn while the host and the platform answer.
+    first.setAttribute('blocking', 'render');
+    w.document.head.appendChild(first);
   } catch {
     done();
   }

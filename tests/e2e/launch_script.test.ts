@@ -318,6 +318,8 @@ describe("the first script's file", () => {
     ['does not load', 'abort'],
     ['comes after the backstop has loaded the app', 'late'],
   ] as const)('%s: the app makes the launch alone, each call once', async (_name, how) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
     let served: () => void = () => undefined;
     const gone = new Promise<void>((r) => (served = r));
     const { page } = await openCard(hostScript(replies()), {
@@ -326,13 +328,17 @@ describe("the first script's file", () => {
         page.route('**/assets/launch-*.js', async (r) => {
           if (how === 'abort') await r.abort();
           else {
-            await new Promise((t) => setTimeout(t, 2500));
+            await held;
             await r.continue();
           }
           served();
         }),
     });
     await page.locator('#app [data-layer="front"] [data-role="title"]').first().waitFor({ timeout: 10_000 });
+    // The page draws frames while the file is still on its way.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    await page.screenshot();
+    release();
     await gone;
     await page.waitForTimeout(300);
     const calls = (await page.evaluate('window.__calls')) as string[];
