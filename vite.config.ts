@@ -78,7 +78,7 @@ function launchRoutePreload(): Plugin {
           `document.head.appendChild(l)}` +
           `function go(){e[0].forEach(function(f){add('modulepreload',f)});e[1].forEach(function(f){add('stylesheet',f)})}` +
           // A card launch that the first script carries fetches them with the app, after its face.
-          `var s=window.tavoLumoEarly;if(s)s.preload=go;else go()})()`;
+          `var s=window.tavoLumoStart;if(s)s.preload=go;else go()})()`;
         return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
     },
@@ -99,12 +99,33 @@ export function inlineBlocks(html: string): { scripts: string[]; styles: string[
   return { scripts: pick('script'), styles: pick('style') };
 }
 
+/** One of the launch's scripts, built from src/launch for the supported engines. */
+async function launchBundle(entry: string, define: Record<string, string>): Promise<string> {
+  const out = await esbuild({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    // The language level of the supported engines: every engine of the list runs ES2020 syntax
+    // (esbuild refuses to lower destructuring for iOS 14.0, which it marks as faulty). Their
+    // built-ins are held to the same list by the lint check.
+    target: 'es2020',
+    legalComments: 'none',
+    // A production build: the development checks of shared code are left out.
+    define: { ...define, 'import.meta.env': '{"DEV":false}' },
+  });
+  return out.outputFiles[0].text.trim();
+}
+
 /**
- * The card launch's first script: built from src/launch, put first in the page, holding the app's
- * entry (the page no longer loads it itself). The card route's stylesheet goes inline beside it, so
- * that the page frame and the script's face are drawn with no stylesheet to wait for.
+ * The card launch: a small start-up script inlined first in the page, holding the app's entry (the
+ * page no longer loads it itself), and the first script it loads on a card launch, a file beside
+ * the entry. The card route's stylesheet goes inline beside the start-up, so that the page frame and
+ * the first script's face are drawn with no stylesheet to wait for.
  */
 function launchScript(define: Record<string, string>): Plugin {
+  let firstFile: { fileName: string; source: string } | null = null;
   return {
     name: 'tavo-lumo-launch-script',
     apply: 'build',
@@ -114,26 +135,21 @@ function launchScript(define: Record<string, string>): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
-        if (!entryTag) throw new Error('index.html: the entry script is missing');
-        const out = await esbuild({
-          entryPoints: ['src/launch/main.ts'],
-          bundle: true,
-          write: false,
-          minify: true,
-          format: 'iife',
-          // The language level of the supported engines: every engine of the list runs ES2020 syntax
-          // (esbuild refuses to lower destructuring for iOS 14.0, which it marks as faulty). Their
-          // built-ins are held to the same list by the lint check.
-          target: 'es2020',
-          legalComments: 'none',
-          // A production build: the development checks of shared code are left out.
-          define: {
+        const entryChunk = Object.values(bundle)
+          .filter(isChunk)
+          .find((c) => c.isEntry);
+        if (!entryTag || !entryChunk) throw new Error('index.html: the entry script is missing');
+        // V8 compiles the whole file as it streams in, off the main thread.
+        const first = `//# allFunctionsCalledOnLoad\n${await launchBundle('src/launch/first_script.ts', define)}\n`;
+        const name = `launch-${createHash('sha256').update(first).digest('hex').slice(0, 8)}.js`;
+        firstFile = { fileName: entryChunk.fileName.replace(/[^/]*$/, name), source: first };
+        const start = (
+          await launchBundle('src/launch/main.ts', {
             ...define,
             __TAVO_LUMO_ENTRY__: JSON.stringify(entryTag[1]),
-            'import.meta.env': '{"DEV":false}',
-          },
-        });
-        const code = out.outputFiles[0].text.trim().replace(/<\/(script)/gi, '<\\/$1');
+            __TAVO_LUMO_FIRST_SCRIPT__: JSON.stringify(entryTag[1].replace(/[^/]*$/, name)),
+          })
+        ).replace(/<\/(script)/gi, '<\\/$1');
         const css = (routeFiles(bundle, ROUTE_PAGES[EAGER_ROUTE])?.css ?? [])
           .map((f) => bundle[f])
           .map((a) => (a?.type === 'asset' ? String(a.source) : ''))
@@ -144,13 +160,14 @@ function launchScript(define: Record<string, string>): Plugin {
             .replace(entryTag[0], '')
             // Not preloaded either: fetched before the face, the app's files hold up the card's request
             // and count for the first card.
-            .replace(/<head>/, `<head>\n    <script>${code}</script>\n    <style>${css}</style>`)
+            .replace(/<head>/, `<head>\n    <script>${start}</script>\n    <style>${css}</style>`)
         );
       },
     },
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        if (firstFile) this.emitFile({ type: 'asset', ...firstFile });
         const page = bundle['index.html'];
         if (page?.type !== 'asset') return;
         const { scripts, styles } = inlineBlocks(String(page.source));

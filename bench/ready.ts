@@ -40,7 +40,8 @@ const READ_STEPS = `(() => {
     return c ? c[1] : null;
   };
   const resources = performance.getEntriesByType('resource');
-  const entry = resources.find((r) => r.initiatorType === 'script');
+  // The app's entry, not the card launch's first script beside it.
+  const entry = resources.find((r) => r.initiatorType === 'script' && !/\\/launch-[^/]*\\.js$/.test(r.name));
   const list = resources.find((r) => r.name.includes('/api/article/card_list'));
   return {
     entryLoaded: entry ? entry.responseEnd : null,

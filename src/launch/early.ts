@@ -41,8 +41,6 @@ export interface EarlyStart {
   adopted: boolean;
   /** The script's face and page frame, removed once the app shows its own. */
   frame: Element | null;
-  /** Adds the launch route's preload links (set by the page's preload script): run with the app's load. */
-  preload?: () => void;
   /** A touch that began on the script's face, down or dragged: the app's stack takes it over. */
   touch: EarlyTouch | null;
   /**
@@ -72,9 +70,19 @@ export interface EarlyTouch {
   taken: boolean;
 }
 
+/** What the page's inline start-up hands the first script's file on a card launch, until the app loads. */
+export interface LaunchStart {
+  channelId: string;
+  /** Loads the app, once: the first script calls it when its face is on screen, or when it stops. */
+  done(): void;
+  /** Adds the launch route's preload links (set by the page's preload script): run with the app's load. */
+  preload?: () => void;
+}
+
 declare global {
   interface Window {
     tavoLumoEarly?: EarlyStart;
+    tavoLumoStart?: LaunchStart;
   }
 }
 

@@ -1,25 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { cardLaunch, earlyBridge } from './launch';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { earlyBridge, firstScript } from './launch';
 
 afterEach(() => {
   delete window.tavoLumoEarly;
   delete window.tavoLumoBridge;
-});
-
-describe('cardLaunch', () => {
-  it.each([
-    ['#/webChannels/card?channelId=12', undefined, { channelId: '12' }],
-    ['#/webChannels/card', { arguments: { channelId: '7' } }, { channelId: '7' }],
-    ['#/webChannels/card?channelId=3', { arguments: { channelId: '7' } }, { channelId: '3' }],
-    ['#webChannels/card', undefined, { channelId: '' }],
-    ['#/webChannels/card', { arguments: null }, { channelId: '' }],
-    // Not text: the app's page build fails, as it shows today.
-    ['#/webChannels/card', { arguments: { channelId: 7 } }, null],
-    ['#/webFunction/tabsSet', undefined, null],
-    ['', undefined, null],
-  ])('%s with %j', (hash, launch, expected) => {
-    expect(cardLaunch(hash, launch)).toEqual(expected);
-  });
+  delete window.tavoLumoStart;
+  delete window.tavoLumoHost;
 });
 
 /** A host object that keeps the texts and answers as told. */
@@ -105,5 +91,23 @@ describe('earlyBridge', () => {
     expect(() => call('app_manager', 'getDeviceInfo', null)).toThrow();
     expect(settled).toBe(false);
     expect(state.calls).toHaveLength(1);
+  });
+});
+
+describe('firstScript', () => {
+  it('after the app has begun to load (no launch handed over), makes no call', () => {
+    const h = host(() => undefined);
+    window.tavoLumoHost = h;
+    firstScript(window);
+    expect(h.sent).toEqual([]);
+    expect(window.tavoLumoEarly).toBeUndefined();
+  });
+
+  it('with no host object by the time it runs, lets the app load', () => {
+    const done = vi.fn();
+    window.tavoLumoStart = { channelId: '12', done };
+    firstScript(window);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(window.tavoLumoEarly).toBeUndefined();
   });
 });

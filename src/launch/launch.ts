@@ -1,7 +1,7 @@
-// The page's first script, inlined in index.html. On a card launch it makes the host calls the app
-// would make (the same, in the same order), sends the first card list request and draws the front
-// card with the app's face builder; then it lets the app load, which takes all of it over. Whenever
-// it cannot do its part it stops, and the app starts as it would without it.
+// The page's first script, which the inline start-up loads on a card launch. It makes the host calls
+// the app would make (the same, in the same order), sends the first card list request and draws the
+// front card with the app's face builder; then it lets the app load, which takes all of it over.
+// Whenever it cannot do its part it stops, and the app starts as it would without it.
 import { AccountInfo } from '../lib_common/app_manager/model/account_info';
 import { AppConfig } from '../lib_common/app_manager/model/app_config';
 import { AppStyles } from '../lib_common/app_manager/model/app_styles';
@@ -31,48 +31,12 @@ import type { CardTimeFormats } from '../feature_card/views/card_face_model';
 import { mainColor } from '../feature_card/views/main_color';
 import type { EarlyCall, EarlyResponse, EarlyStart } from './early';
 import { followDrag } from './face_drag';
+import { hostObject, type HostObject } from './start';
 
-/** The app loads by this time whatever the script still waits for. */
-export const BACKSTOP_MS = 1500;
-const CARD_ROUTE = '/webChannels/card';
 /** The face's title, as the face builder marks it for element timing. */
 const FACE_TITLE = 'card-title';
-/** Set on the root element on a card launch: the page frame in index.html shows. */
-export const CARD_ROUTE_CLASS = 'lumo-card-launch';
 
 class Stop extends Error {}
-
-interface HostObject {
-  postMessage(text: string): unknown;
-}
-
-/** The route and its channel id, as the app's route table reads them; null when not the card page. */
-export function cardLaunch(hash: string, launch: unknown): { channelId: string } | null {
-  const h = hash.startsWith('#') ? hash.slice(1) : hash;
-  const q = h.indexOf('?');
-  let path = (q < 0 ? h : h.slice(0, q)) || '/';
-  if (path.charAt(0) !== '/') path = `/${path}`;
-  if (path !== CARD_ROUTE) return null;
-  const query = new URLSearchParams(q < 0 ? '' : h.slice(q + 1));
-  const fromQuery = query.get('channelId');
-  if (fromQuery !== null) return { channelId: fromQuery };
-  const args = (launch as { arguments?: unknown } | undefined)?.arguments;
-  if (typeof args === 'object' && args !== null && 'channelId' in args) {
-    const id = (args as { channelId: unknown }).channelId;
-    // Anything but text fails the page's build: the app shows that as it does today.
-    if (typeof id !== 'string') return null;
-    return { channelId: id };
-  }
-  return { channelId: '' };
-}
-
-function hostObject(w: Window): HostObject | null {
-  const ios = w.webkit?.messageHandlers?.tavoLumoHost;
-  if (ios && typeof ios.postMessage === 'function') return ios;
-  const injected = w.tavoLumoHost;
-  if (injected && typeof injected.postMessage === 'function') return injected;
-  return null;
-}
 
 const isThenable = (v: unknown): v is PromiseLike<unknown> =>
   (typeof v === 'object' || typeof v === 'function') &&
@@ -333,39 +297,12 @@ function whenFacePainted(w: Window, then: () => void): void {
   w.requestAnimationFrame(() => w.requestAnimationFrame(() => w.setTimeout(run, 0)));
 }
 
-/** Runs the script: the app's entry is loaded at once, after the front face, or at the backstop. */
-export function launch(w: Window, entry: string): void {
-  let loaded = false;
-  const load = () => {
-    if (loaded) return;
-    loaded = true;
-    // The route's files with the entry, not after it has run.
-    try {
-      w.tavoLumoEarly?.preload?.();
-    } catch {
-      // Preloading is only a head start.
-    }
-    const s = w.document.createElement('script');
-    s.type = 'module';
-    s.crossOrigin = '';
-    s.src = entry;
-    w.document.head.appendChild(s);
-  };
-  const backstop = w.setTimeout(load, BACKSTOP_MS);
-  const done = () => {
-    w.clearTimeout(backstop);
-    load();
-  };
-  try {
-    const card = cardLaunch(w.location.hash, w.tavoLumoLaunch);
-    if (!card) return done();
-    w.document.documentElement.classList.add(CARD_ROUTE_CLASS);
-    const host = hostObject(w);
-    // The dev host's own transport and HarmonyOS's store (host calls of its own) are the app's.
-    if (!host || new URLSearchParams(w.location.search).has('devHost') || osIdentity() === 'other')
-      return done();
-    firstCard(w, host, card.channelId).then(() => whenFacePainted(w, done), done);
-  } catch {
-    done();
-  }
+/** Runs the script on the launch the start-up handed over; the app loads once it is done. */
+export function firstScript(w: Window): void {
+  const start = w.tavoLumoStart;
+  // The app is loading already (the backstop): the launch is its own.
+  if (!start) return;
+  const host = hostObject(w);
+  if (!host) return start.done();
+  firstCard(w, host, start.channelId).then(() => whenFacePainted(w, start.done), start.done);
 }

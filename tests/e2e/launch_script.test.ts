@@ -313,6 +313,42 @@ describe('fall-back: the app starts as it does without the script', () => {
   });
 });
 
+describe("the first script's file", () => {
+  it.each([
+    ['does not load', 'abort'],
+    ['comes after the backstop has loaded the app', 'late'],
+  ] as const)('%s: the app makes the launch alone, each call once', async (_name, how) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    let served: () => void = () => undefined;
+    const gone = new Promise<void>((r) => (served = r));
+    const { page } = await openCard(hostScript(replies()), {
+      waitUntil: 'commit',
+      prepare: (_context, page) =>
+        page.route('**/assets/launch-*.js', async (r) => {
+          if (how === 'abort') await r.abort();
+          else {
+            await held;
+            await r.continue();
+          }
+          served();
+        }),
+    });
+    await page.locator('#app [data-layer="front"] [data-role="title"]').first().waitFor({ timeout: 10_000 });
+    // The page draws frames while the file is still on its way.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    await page.screenshot();
+    release();
+    await gone;
+    await page.waitForTimeout(300);
+    const calls = (await page.evaluate('window.__calls')) as string[];
+    for (const method of ['app_manager/getAppConfig', 'fly_card/fetchFlyCardIndex'])
+      expect(calls.filter((c) => c === method)).toHaveLength(1);
+    expect(await page.evaluate(() => window.tavoLumoEarly ?? null)).toBeNull();
+    expect(await cardListRequests(page)).toHaveLength(1);
+  });
+});
+
 // One card of each type, with the module's own picture so that every run draws the same pixels.
 const card = (docType: number, extra: Record<string, unknown>) => ({
   id: 900 + docType,
