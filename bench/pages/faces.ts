@@ -11,8 +11,10 @@ export function faceHtml(card: FaceData): string {
   return `${img}<div class="body"><div class="title"><span class="tag">${card.tag}</span>${card.title}</div><div class="summary">${card.content}</div></div>`;
 }
 
+// The module's own font list: both sides shape the same text in the same font (a generic family
+// sends every CJK glyph through the engine's fallback search on some systems).
 export const FACE_CSS = `
-.face{position:absolute;inset:0;border-radius:16px;background:#fff;overflow:hidden;box-shadow:0 6px 24px rgba(0,0,0,.18);font-family:system-ui,sans-serif}
+.face{position:absolute;inset:0;border-radius:16px;background:#fff;overflow:hidden;box-shadow:0 6px 24px rgba(0,0,0,.18);font-family:-apple-system,BlinkMacSystemFont,'PingFang SC','HarmonyOS Sans SC','Noto Sans CJK SC','Noto Sans SC','Source Han Sans SC',Roboto,'Microsoft YaHei',sans-serif}
 .face .pic{height:48%;background-size:cover;background-position:center}
 .face .body{padding:16px}
 .face .title{font-size:20px;font-weight:600;line-height:1.4;color:#111}
