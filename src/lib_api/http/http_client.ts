@@ -239,7 +239,16 @@ export async function createHttpClient(options: HttpClientOptions): Promise<Http
     }
     const headers: Record<string, string> = {};
     res.headers.forEach((value, key) => (headers[key] = value));
-    return interceptors.onResponse({ status: res.status, headers, data: decodeBody(text), rawText: text });
+    let decoded: { data: JsonValue } | null = null;
+    return interceptors.onResponse({
+      status: res.status,
+      headers,
+      // Decoded when first read: a caller that reads the text itself is spared the parse.
+      get data() {
+        return (decoded ??= { data: decodeBody(text) }).data;
+      },
+      rawText: text,
+    });
   }
 
   return {

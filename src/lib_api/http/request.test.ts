@@ -16,7 +16,7 @@ import { stringifyJson } from '../../lib_common/utils/json_write';
 import { startMockPlatform, type MockPlatform } from '../../../dev/api/server';
 import { installRequestHost, type RequestHostOptions } from './request_host.test_support';
 import type { FetchFn } from './http_client';
-import { HttpMethod, Request, isHttpResponse } from './request';
+import { HttpMethod, Request, isHttpResponse, responseLine } from './request';
 
 interface Seen {
   method: string;
@@ -199,6 +199,82 @@ describe('a large body read in one piece', () => {
     const data = (await Request.get().send('/api/x', { largeBody: true })) as JsonMap;
     expect(toBigInt(data.id)).toBe(9007199254740993n);
     expect(isJsonDouble(data.d)).toBe(true);
+  });
+});
+
+describe('a payload read from the text', () => {
+  // Reads {"n":<digits>} the way a payload text reader would, and says where it was asked to look.
+  const spans: string[] = [];
+  const readN = (text: string, start: number, end: number): number | undefined => {
+    spans.push(text.slice(start, end));
+    const m = /^\{"n":(\d+)\}$/.exec(text.slice(start, end));
+    return m ? Number(m[1]) : undefined;
+  };
+  const decoded = vi.fn((data: JsonValue) => (data as JsonMap).n);
+  beforeEach(() => {
+    spans.length = 0;
+    decoded.mockClear();
+  });
+
+  const longMsg = 'x'.repeat(70_000);
+  it.each([
+    ['a short reply', '{"code":0,"msg":"","data":{"n":7}}'],
+    ['one longer than a log line', `{"code":0,"msg":"${longMsg}","data":{"n":7}}`],
+    [
+      'escapes, which the line writes as the tree has them',
+      '{"code":0,"msg":"\\u63a8\\/\\"","data":{"n":7}}',
+    ],
+    ['a pair of surrogates', '{"code":0,"msg":"😀","data":{"n":7}}'],
+  ])('%s: the reader gives the payload and the log line is the usual one', async (_name, body) => {
+    const host = setUp();
+    server.handle(answer(body));
+    await expect(Request.get().send('/api/x', { payloadText: readN, payload: decoded })).resolves.toBe(7);
+    expect(spans).toEqual(['{"n":7}']);
+    expect(decoded).not.toHaveBeenCalled();
+    const line = host.logs().find((l) => l.startsWith('结束网络请求'));
+    expect(line).toBe(responseLine('/api/x', parseJson(body)));
+  });
+
+  it.each([
+    ['another key', '{"code":0,"msg":"","data":{"n":7,"more":1}}', '{"n":7,"more":1}', 7],
+    ['a text after the envelope', '{"code":0,"msg":"","data":{"n":7}}"}', '{"n":7}}"', 'failed'],
+  ])('a payload with %s, which the reader leaves, goes the usual way', async (_name, body, span, want) => {
+    setUp();
+    server.handle(answer(body));
+    const result = await Request.get()
+      .send('/api/x', { payloadText: readN, payload: decoded })
+      .catch(() => 'failed');
+    expect(spans).toEqual([span]);
+    expect(result).toBe(want);
+  });
+
+  it.each([
+    ['no msg', '{"code":0,"data":{"n":7}}'],
+    ['white space', '{"code":0, "msg":"","data":{"n":7}}'],
+    ['a msg with a control character', '{"code":0,"msg":"\u0001","data":{"n":7}}'],
+  ])('an envelope with %s is not offered to the reader', async (_name, body) => {
+    setUp();
+    server.handle(answer(body));
+    const result = await Request.get()
+      .send('/api/x', { payloadText: readN, payload: decoded })
+      .then(
+        (v) => v,
+        (e: unknown) => e,
+      );
+    expect(spans).toEqual([]);
+    // What the usual way makes of it, be it a payload or a failure.
+    if (typeof result === 'number') expect(decoded).toHaveBeenCalledTimes(1);
+    else expect(typeof result).toBe('string');
+  });
+
+  it('a non-zero code still rejects with the response', async () => {
+    setUp();
+    server.handle(answer('{"code":1,"msg":"","data":{"n":7}}'));
+    const error: unknown = await Request.get()
+      .send('/api/x', { payloadText: readN, payload: decoded })
+      .catch((e: unknown) => e);
+    expect(isHttpResponse(error)).toBe(true);
+    expect(spans).toEqual([]);
   });
 });
 

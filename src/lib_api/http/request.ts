@@ -3,6 +3,7 @@ import { LocalStorageManager } from '../../lib_common/cache/local_storage';
 import { setProxyRule } from '../../lib_common/platform/system';
 import { boundLogLine, LOG_LINE_LIMIT, quote } from '../../lib_common/utils/echo';
 import { type JsonValue } from '../../lib_common/utils/json_number';
+import { COMPACT_STRING, parseJson } from '../../lib_common/utils/json_parse';
 import { isJsonMap, isJsonNumber, toDisplayText } from '../../lib_common/utils/json_read';
 import { stringifyJsonHead } from '../../lib_common/utils/json_write';
 import { defaultHeaderSources, getHeader, type HeaderSources } from './header';
@@ -31,6 +32,14 @@ export interface SendOptions<T> {
   onIssued?: () => void;
   /** The reply may run to megabytes (read in one piece). */
   largeBody?: boolean;
+  /**
+   * Reads the payload straight from the reply's text, sparing a large reply the building and
+   * checking of its whole tree: given the text and where "data" lies in it, when the reply is a
+   * compact envelope with "code" 0. It yields the payload when that part is in the compact form
+   * of `COMPACT_STRING` and `COMPACT_INT`, matched in full, and undefined to have the reply read
+   * as usual.
+   */
+  payloadText?: (text: string, start: number, end: number) => T | undefined;
 }
 
 /** Fixed when the client is made; tests shorten the time-outs and pick the runtime. */
@@ -87,6 +96,30 @@ export function responseLine(path: string, data: JsonValue): string {
   }
   const { head, length } = stringifyJsonHead(data, LOG_LINE_LIMIT + 1);
   return boundLogLine(`${start}${head}`, LOG_LINE_LIMIT, start.length + length);
+}
+
+/**
+ * `responseLine` of a reply whose text the payload reader found compact: without a backslash
+ * that text is the line's JSON as it is, and needs no tree to be measured.
+ */
+export function compactResponseLine(path: string, text: string): string {
+  if (text.indexOf('\\') !== -1) return responseLine(path, parseJson(text));
+  const start = `结束网络请求: url=${path}, response=`;
+  return boundLogLine(
+    `${start}${text.slice(0, LOG_LINE_LIMIT + 1)}`,
+    LOG_LINE_LIMIT,
+    start.length + text.length,
+  );
+}
+
+// An envelope as `stringifyJson` writes a successful one, up to its "data".
+const COMPACT_SUCCESS_HEAD = new RegExp(String.raw`\{"code":0,"msg":${COMPACT_STRING},"data":`, 'y');
+
+/** Where "data" lies in a compact envelope with "code" 0, or null. */
+function compactSuccessData(text: string): [number, number] | null {
+  COMPACT_SUCCESS_HEAD.lastIndex = 0;
+  if (!COMPACT_SUCCESS_HEAD.test(text) || text.charCodeAt(text.length - 1) !== 125) return null;
+  return [COMPACT_SUCCESS_HEAD.lastIndex, text.length - 1];
 }
 
 /**
@@ -168,6 +201,14 @@ export class Request {
         onIssued: options.onIssued,
         largeBody: options.largeBody,
       });
+      const data = options.payloadText ? compactSuccessData(response.rawText) : null;
+      if (data) {
+        const payload = options.payloadText!(response.rawText, data[0], data[1]);
+        if (payload !== undefined) {
+          void AppManager.log(() => compactResponseLine(path, response.rawText));
+          return payload;
+        }
+      }
       void AppManager.log(() => responseLine(path, response.data));
       const body = response.data;
       if (!isJsonMap(body)) throw new TypeError('the response body is not a JSON object');
