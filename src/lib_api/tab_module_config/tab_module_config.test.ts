@@ -136,6 +136,7 @@ describe('TabModuleConfigModel.fromCompactText', () => {
       [
         tab(1, { name: String.raw`"a\"b\\\/\u63a8😀\n"` }),
         tab(2, { name: String.raw`"\"account_default\":true"` }),
+        tab(3, { name: String.raw`"a\":true\\\":true"` }),
       ],
     ],
     ['negative and long integers', [tab(-5, { url_type: '0' }), tab(123456789012345)]],

@@ -75,10 +75,11 @@ const TAB_TEXT = new RegExp(
   'gy',
 );
 const LIST_HEAD = '{"tab_list":[';
-// Only a key of a tab can read so in a list that TAB_TEXT matched: a quote inside a string
-// would be escaped.
-const ACCOUNT_DEFAULT = '"account_default":true';
-const SYSTEM_DEFAULT = '"system_default":true';
+// A flag that is true. In a list that TAB_TEXT matched, this follows either a flag's key or a
+// quote escaped inside a string, which no key ends with.
+const TRUE_VALUE = '":true';
+const ACCOUNT_KEY = '"account_default';
+const SYSTEM_KEY = '"system_default';
 const CLOSE_BRACKET = 93;
 
 /** Where the walk of `preselectedPosition` ends, for lists read from their text. */
@@ -121,14 +122,17 @@ function lazyTabList(texts: string[]): TabModuleConfigItemModel[] {
   });
 }
 
-/** The position of the tab whose text holds `from` (the texts follow each other). */
-function positionAt(texts: string[], from: number): number {
-  let end = 0;
-  for (let i = 0; i < texts.length; i++) {
-    end += texts[i].length;
-    if (from < end) return i;
+/** `preselectedPosition` of the tabs in `texts`, which follow each other in `list`. */
+function preselectedInText(list: string, texts: string[]): number {
+  let position = -1;
+  let tab = 0;
+  let tabEnd = texts[0].length;
+  for (let at = list.indexOf(TRUE_VALUE); at !== -1; at = list.indexOf(TRUE_VALUE, at + 1)) {
+    while (at >= tabEnd) tabEnd += texts[++tab].length;
+    if (list.startsWith(ACCOUNT_KEY, at - ACCOUNT_KEY.length)) return tab;
+    if (list.startsWith(SYSTEM_KEY, at - SYSTEM_KEY.length)) position = tab;
   }
-  return -1;
+  return position;
 }
 
 /**
@@ -191,9 +195,7 @@ export class TabModuleConfigModel {
     )
       return undefined;
     const tabs = lazyTabList(texts);
-    const account = list.indexOf(ACCOUNT_DEFAULT);
-    const from = account !== -1 ? account : list.lastIndexOf(SYSTEM_DEFAULT);
-    preselected.set(tabs, from === -1 ? -1 : positionAt(texts, from));
+    preselected.set(tabs, preselectedInText(list, texts));
     return new TabModuleConfigModel(tabs);
   }
 }
