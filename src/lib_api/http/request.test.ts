@@ -16,7 +16,7 @@ import { stringifyJson } from '../../lib_common/utils/json_write';
 import { startMockPlatform, type MockPlatform } from '../../../dev/api/server';
 import { installRequestHost, type RequestHostOptions } from './request_host.test_support';
 import type { FetchFn } from './http_client';
-import { HttpMethod, Request, isHttpResponse, responseLine } from './request';
+import { HttpMethod, Request, isHttpResponse, responseLine, type TextPart } from './request';
 
 interface Seen {
   method: string;
@@ -202,14 +202,19 @@ describe('a large body read in one piece', () => {
   });
 });
 
-describe('a payload read from the text', () => {
-  // Reads {"n":<digits>} the way a payload text reader would, and says where it was asked to look.
+describe.each([
+  ['as text', false],
+  ['as bytes, the body being large', true],
+])('a payload read from the text, %s', (_how, largeBody) => {
+  // Reads {"n":<digits>} and any "s" the way a payload text reader would, and keeps the true
+  // text of where it was asked to look.
   const spans: string[] = [];
-  const readN = (text: string, start: number, end: number): number | undefined => {
-    spans.push(text.slice(start, end));
-    const m = /^\{"n":(\d+)\}$/.exec(text.slice(start, end));
+  const readN = (text: string, start: number, end: number, part: TextPart): number | undefined => {
+    spans.push(part(text.slice(start, end)));
+    const m = /^\{"n":(\d+)(?:,"s":"[^"\\]*")?\}$/.exec(text.slice(start, end));
     return m ? Number(m[1]) : undefined;
   };
+  const send = () => Request.get().send('/api/x', { payloadText: readN, payload: decoded, largeBody });
   const decoded = vi.fn((data: JsonValue) => (data as JsonMap).n);
   beforeEach(() => {
     spans.length = 0;
@@ -224,15 +229,20 @@ describe('a payload read from the text', () => {
       'escapes, which the line writes as the tree has them',
       '{"code":0,"msg":"\\u63a8\\/\\"","data":{"n":7}}',
     ],
-    ['a pair of surrogates', '{"code":0,"msg":"😀","data":{"n":7}}'],
+    [
+      'texts in any script before and in the payload',
+      '{"code":0,"msg":"推荐😀","data":{"n":7,"s":"é推荐😀"}}',
+    ],
+    ['a byte order mark', '\ufeff{"code":0,"msg":"","data":{"n":7}}'],
   ])('%s: the reader gives the payload and the log line is the usual one', async (_name, body) => {
     const host = setUp();
     server.handle(answer(body));
-    await expect(Request.get().send('/api/x', { payloadText: readN, payload: decoded })).resolves.toBe(7);
-    expect(spans).toEqual(['{"n":7}']);
+    await expect(send()).resolves.toBe(7);
+    const data = JSON.stringify((parseJson(body.replace(/^\ufeff/, '')) as JsonMap).data);
+    expect(spans).toEqual([data]);
     expect(decoded).not.toHaveBeenCalled();
     const line = host.logs().find((l) => l.startsWith('结束网络请求'));
-    expect(line).toBe(responseLine('/api/x', parseJson(body)));
+    expect(line).toBe(responseLine('/api/x', parseJson(body.replace(/^\ufeff/, ''))));
   });
 
   it.each([
@@ -241,9 +251,7 @@ describe('a payload read from the text', () => {
   ])('a payload with %s, which the reader leaves, goes the usual way', async (_name, body, span, want) => {
     setUp();
     server.handle(answer(body));
-    const result = await Request.get()
-      .send('/api/x', { payloadText: readN, payload: decoded })
-      .catch(() => 'failed');
+    const result = await send().catch(() => 'failed');
     expect(spans).toEqual([span]);
     expect(result).toBe(want);
   });
@@ -255,12 +263,10 @@ describe('a payload read from the text', () => {
   ])('an envelope with %s is not offered to the reader', async (_name, body) => {
     setUp();
     server.handle(answer(body));
-    const result = await Request.get()
-      .send('/api/x', { payloadText: readN, payload: decoded })
-      .then(
-        (v) => v,
-        (e: unknown) => e,
-      );
+    const result = await send().then(
+      (v) => v,
+      (e: unknown) => e,
+    );
     expect(spans).toEqual([]);
     // What the usual way makes of it, be it a payload or a failure.
     if (typeof result === 'number') expect(decoded).toHaveBeenCalledTimes(1);
@@ -270,9 +276,7 @@ describe('a payload read from the text', () => {
   it('a non-zero code still rejects with the response', async () => {
     setUp();
     server.handle(answer('{"code":1,"msg":"","data":{"n":7}}'));
-    const error: unknown = await Request.get()
-      .send('/api/x', { payloadText: readN, payload: decoded })
-      .catch((e: unknown) => e);
+    const error: unknown = await send().catch((e: unknown) => e);
     expect(isHttpResponse(error)).toBe(true);
     expect(spans).toEqual([]);
   });

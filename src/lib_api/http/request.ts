@@ -7,7 +7,14 @@ import { COMPACT_STRING, parseJson } from '../../lib_common/utils/json_parse';
 import { isJsonMap, isJsonNumber, toDisplayText } from '../../lib_common/utils/json_read';
 import { stringifyJsonHead } from '../../lib_common/utils/json_write';
 import { defaultHeaderSources, getHeader, type HeaderSources } from './header';
-import { createHttpClient, detectRuntime, type FetchFn, type HttpClient, type Runtime } from './http_client';
+import {
+  createHttpClient,
+  decodeUtf8,
+  detectRuntime,
+  type FetchFn,
+  type HttpClient,
+  type Runtime,
+} from './http_client';
 import { isSuccessEnvelope, ResponseModel, type HttpResponse } from './response_model';
 import { errorText } from '../../lib_common/utils/error_text';
 
@@ -37,10 +44,14 @@ export interface SendOptions<T> {
    * checking of its whole tree: given the text and where "data" lies in it, when the reply is a
    * compact envelope with "code" 0. It yields the payload when that part is in the compact form
    * of `COMPACT_STRING` and `COMPACT_INT`, matched in full, and undefined to have the reply read
-   * as usual.
+   * as usual. A large body's text holds one character per byte (its structure, in ASCII, reads
+   * the same, and it is decoded in half the time); `decode` gives the true text of a piece of it.
    */
-  payloadText?: (text: string, start: number, end: number) => T | undefined;
+  payloadText?: (text: string, start: number, end: number, decode: TextPart) => T | undefined;
 }
+
+/** The true text of a piece of what a payload reader is given. */
+export type TextPart = (piece: string) => string;
 
 /** Fixed when the client is made; tests shorten the time-outs and pick the runtime. */
 export interface RequestSettings {
@@ -114,6 +125,40 @@ export function compactResponseLine(path: string, text: string): string {
 
 // An envelope as `stringifyJson` writes a successful one, up to its "data".
 const COMPACT_SUCCESS_HEAD = new RegExp(String.raw`\{"code":0,"msg":${COMPACT_STRING},"data":`, 'y');
+
+let oneBytePerCharacter: TextDecoder | null = null;
+/** The byte each character stands for, or null where the decoder is not one to one. */
+let byteOfCharacter: Uint8Array | null | undefined;
+
+function byteTable(): Uint8Array | null {
+  if (byteOfCharacter !== undefined) return byteOfCharacter;
+  oneBytePerCharacter = new TextDecoder('latin1');
+  const all = new Uint8Array(256);
+  for (let b = 0; b < 256; b++) all[b] = b;
+  const chars = oneBytePerCharacter.decode(all);
+  let top = 0;
+  for (let b = 0; b < chars.length; b++) top = Math.max(top, chars.charCodeAt(b));
+  const table = new Uint8Array(top + 1);
+  for (let b = 0; b < chars.length; b++) table[chars.charCodeAt(b)] = b;
+  const oneToOne = chars.length === 256 && new Set(chars).size === 256;
+  return (byteOfCharacter = oneToOne ? table : null);
+}
+
+/**
+ * Bytes as characters, one each, or null where that cannot be undone: a single-byte decoding
+ * keeps ASCII, and so JSON's structure, in half the time of UTF-8.
+ */
+function byteText(bytes: Uint8Array): string | null {
+  return byteTable() === null ? null : (oneBytePerCharacter as TextDecoder).decode(bytes);
+}
+
+/** The true text of a piece of what `byteText` gave. */
+function trueText(piece: string): string {
+  const table = byteTable() as Uint8Array;
+  const bytes = new Uint8Array(piece.length);
+  for (let i = 0; i < piece.length; i++) bytes[i] = table[piece.charCodeAt(i)];
+  return decodeUtf8(bytes);
+}
 
 /** Where "data" lies in a compact envelope with "code" 0, or null. */
 function compactSuccessData(text: string): [number, number] | null {
@@ -201,9 +246,12 @@ export class Request {
         onIssued: options.onIssued,
         largeBody: options.largeBody,
       });
-      const data = options.payloadText ? compactSuccessData(response.rawText) : null;
+      const chars = options.payloadText && response.bytes ? byteText(response.bytes) : null;
+      const text = options.payloadText ? (chars ?? response.rawText) : null;
+      const data = text === null ? null : compactSuccessData(text);
       if (data) {
-        const payload = options.payloadText!(response.rawText, data[0], data[1]);
+        const part: TextPart = chars !== null ? trueText : (piece) => piece;
+        const payload = options.payloadText!(text!, data[0], data[1], part);
         if (payload !== undefined) {
           void AppManager.log(() => compactResponseLine(path, response.rawText));
           return payload;

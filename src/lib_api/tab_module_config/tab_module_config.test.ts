@@ -210,8 +210,9 @@ describe('TabModuleConfigApi', () => {
     // Thousands of tabs make a reply of megabytes, read in one piece and checked from its text.
     expect(send.mock.calls[0][1]?.largeBody).toBe(true);
     const text = `{"tab_list":[${TAB}]}`;
-    const fromText = send.mock.calls[0][1]?.payloadText?.(text, 0, text.length) as TabModuleConfigItemModel[];
-    expect(fromText.map((t) => t.name)).toEqual(['推荐']);
+    const fromText = send.mock.calls[0][1]?.payloadText?.(text, 0, text.length, (piece) => piece) as
+      TabModuleConfigItemModel[] | undefined;
+    expect(fromText?.map((t) => t.name)).toEqual(['推荐']);
   });
 
   it('getConfig fails on a payload without tab_list', async () => {

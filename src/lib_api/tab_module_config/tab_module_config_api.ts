@@ -20,7 +20,8 @@ export class TabModuleConfigApi {
       // A host app may list thousands of tabs.
       largeBody: true,
       // Checked from the text, with only the drawn tabs read in full.
-      payloadText: (text, start, end) => TabModuleConfigModel.fromCompactText(text, start, end)?.tab_list,
+      payloadText: (text, start, end, decode) =>
+        TabModuleConfigModel.fromCompactText(text, start, end, decode)?.tab_list,
       payload: (data) => TabModuleConfigModel.fromJson(data).tab_list,
     });
   }

@@ -1,6 +1,7 @@
 import { DecodeError, Fields } from '../../lib_common/utils/decode';
 import { COMPACT_INT, COMPACT_STRING } from '../../lib_common/utils/json_parse';
 import { isJsonMap } from '../../lib_common/utils/json_read';
+import type { TextPart } from '../http/request';
 
 /** A plain number that is a safe integer: what `Fields.int` reads without a second look. */
 const isPlainInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
@@ -81,6 +82,7 @@ const TRUE_VALUE = '":true';
 const ACCOUNT_KEY = '"account_default';
 const SYSTEM_KEY = '"system_default';
 const CLOSE_BRACKET = 93;
+const CLOSE_BRACE = 125;
 
 /** Where the walk of `preselectedPosition` ends, for lists read from their text. */
 const preselected = new WeakMap<TabModuleConfigItemModel[], number>();
@@ -95,13 +97,13 @@ function indexKey(key: string | symbol, length: number): number {
 }
 
 /**
- * The tabs of checked texts (each with the comma or bracket after it), each read in full when
- * first asked for: the page draws a handful of the thousands it may be given.
+ * The tabs of checked texts (each with the comma or bracket after it), each read in full from
+ * its true text when first asked for: the page draws a handful of the thousands it may be given.
  */
-function lazyTabList(texts: string[]): TabModuleConfigItemModel[] {
+function lazyTabList(texts: string[], decode: TextPart): TabModuleConfigItemModel[] {
   const tabs = new Array<TabModuleConfigItemModel>(texts.length);
   const tab = (i: number) =>
-    (tabs[i] ??= TabModuleConfigItemModel.fromJson(JSON.parse(texts[i].slice(0, -1)) as unknown));
+    (tabs[i] ??= TabModuleConfigItemModel.fromJson(JSON.parse(decode(texts[i].slice(0, -1))) as unknown));
   return new Proxy(tabs, {
     get(target, key, receiver) {
       const i = indexKey(key, texts.length);
@@ -176,14 +178,20 @@ export class TabModuleConfigModel {
   }
 
   /**
-   * The payload read from `text` between `start` and `end`, when that is exactly
+   * The payload read from `text` between `start` and `end` (`decode` gives the true text of a
+   * piece, see `SendOptions.payloadText`), when that is exactly
    * {"tab_list":[…]} with every tab as the platform writes it; else undefined, to be read by
    * `fromJson`. Every tab is checked here (one wrong tab and there is no list) and the
    * preselected one found, since it is chosen from all of them; a tab is read in full only once
    * it is asked for.
    */
-  static fromCompactText(text: string, start: number, end: number): TabModuleConfigModel | undefined {
-    if (!text.startsWith(LIST_HEAD, start) || text.charCodeAt(end - 1) !== 125) return undefined;
+  static fromCompactText(
+    text: string,
+    start: number,
+    end: number,
+    decode: TextPart = (piece) => piece,
+  ): TabModuleConfigModel | undefined {
+    if (!text.startsWith(LIST_HEAD, start) || text.charCodeAt(end - 1) !== CLOSE_BRACE) return undefined;
     // The tabs and the bracket after them, up to the payload's closing brace.
     const list = text.slice(start + LIST_HEAD.length, end - 1);
     if (list === ']') return new TabModuleConfigModel([]);
@@ -194,7 +202,7 @@ export class TabModuleConfigModel {
       texts[texts.length - 1].charCodeAt(texts[texts.length - 1].length - 1) !== CLOSE_BRACKET
     )
       return undefined;
-    const tabs = lazyTabList(texts);
+    const tabs = lazyTabList(texts, decode);
     preselected.set(tabs, preselectedInText(list, texts));
     return new TabModuleConfigModel(tabs);
   }
