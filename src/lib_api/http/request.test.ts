@@ -202,10 +202,7 @@ describe('a large body read in one piece', () => {
   });
 });
 
-describe.each([
-  ['as text', false],
-  ['as bytes, the body being large', true],
-])('a payload read from the text, %s', (_how, largeBody) => {
+describe('a payload read from the text of a large reply', () => {
   // Reads {"n":<digits>} and any "s" the way a payload text reader would, and keeps the true
   // text of where it was asked to look.
   const spans: string[] = [];
@@ -214,7 +211,13 @@ describe.each([
     const m = /^\{"n":(\d+)(?:,"s":"[^"\\]*")?\}$/.exec(text.slice(start, end));
     return m ? Number(m[1]) : undefined;
   };
-  const send = () => Request.get().send('/api/x', { payloadText: readN, payload: decoded, largeBody });
+  const send = () => Request.get().send('/api/x', { payloadText: readN, payload: decoded, largeBody: true });
+  // Every reply counts as large here.
+  const setUpLarge = () => {
+    const host = setUp();
+    Request.get().configure({ payloadTextBytes: 0 });
+    return host;
+  };
   const decoded = vi.fn((data: JsonValue) => (data as JsonMap).n);
   beforeEach(() => {
     spans.length = 0;
@@ -235,7 +238,7 @@ describe.each([
     ],
     ['a byte order mark', '\ufeff{"code":0,"msg":"","data":{"n":7}}'],
   ])('%s: the reader gives the payload and the log line is the usual one', async (_name, body) => {
-    const host = setUp();
+    const host = setUpLarge();
     server.handle(answer(body));
     await expect(send()).resolves.toBe(7);
     const data = JSON.stringify((parseJson(body.replace(/^\ufeff/, '')) as JsonMap).data);
@@ -249,7 +252,7 @@ describe.each([
     ['another key', '{"code":0,"msg":"","data":{"n":7,"more":1}}', '{"n":7,"more":1}', 7],
     ['a text after the envelope', '{"code":0,"msg":"","data":{"n":7}}"}', '{"n":7}}"', 'failed'],
   ])('a payload with %s, which the reader leaves, goes the usual way', async (_name, body, span, want) => {
-    setUp();
+    setUpLarge();
     server.handle(answer(body));
     const result = await send().catch(() => 'failed');
     expect(spans).toEqual([span]);
@@ -261,7 +264,7 @@ describe.each([
     ['white space', '{"code":0, "msg":"","data":{"n":7}}'],
     ['a msg with a control character', '{"code":0,"msg":"\u0001","data":{"n":7}}'],
   ])('an envelope with %s is not offered to the reader', async (_name, body) => {
-    setUp();
+    setUpLarge();
     server.handle(answer(body));
     const result = await send().then(
       (v) => v,
@@ -273,8 +276,22 @@ describe.each([
     else expect(typeof result).toBe('string');
   });
 
-  it('a non-zero code still rejects with the response', async () => {
+  it.each([
+    ['below the size for the reader', true, 100],
+    ['not asked for as large', false, 0],
+  ])('a reply %s is parsed whole, the reader unasked', async (_name, largeBody, payloadTextBytes) => {
     setUp();
+    Request.get().configure({ payloadTextBytes });
+    server.handle(answer('{"code":0,"msg":"","data":{"n":7}}'));
+    await expect(
+      Request.get().send('/api/x', { payloadText: readN, payload: decoded, largeBody }),
+    ).resolves.toBe(7);
+    expect(spans).toEqual([]);
+    expect(decoded).toHaveBeenCalledTimes(1);
+  });
+
+  it('a non-zero code still rejects with the response', async () => {
+    setUpLarge();
     server.handle(answer('{"code":1,"msg":"","data":{"n":7}}'));
     const error: unknown = await send().catch((e: unknown) => e);
     expect(isHttpResponse(error)).toBe(true);

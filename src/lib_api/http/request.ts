@@ -40,12 +40,13 @@ export interface SendOptions<T> {
   /** The reply may run to megabytes (read in one piece). */
   largeBody?: boolean;
   /**
-   * Reads the payload straight from the reply's text, sparing a large reply the building and
-   * checking of its whole tree: given the text and where "data" lies in it, when the reply is a
-   * compact envelope with "code" 0. It yields the payload when that part is in the compact form
-   * of `COMPACT_STRING` and `COMPACT_INT`, matched in full, and undefined to have the reply read
-   * as usual. A large body's text holds one character per byte (its structure, in ASCII, reads
-   * the same, and it is decoded in half the time); `decode` gives the true text of a piece of it.
+   * Reads the payload of a large reply (see `largeBody`) straight from its text, sparing it the
+   * building and checking of its whole tree: given the text and where "data" lies in it, when
+   * the reply is a compact envelope with "code" 0. The text holds one character per byte (its
+   * structure, in ASCII, reads the same, and it is decoded in half the time of UTF-8); `decode`
+   * gives the true text of a piece of it. It yields the payload when that part is in the compact
+   * form of `COMPACT_STRING` and `COMPACT_INT`, matched in full, and undefined to have the reply
+   * read as usual.
    */
   payloadText?: (text: string, start: number, end: number, decode: TextPart) => T | undefined;
 }
@@ -61,6 +62,11 @@ export interface RequestSettings {
   /** Replaces the runtime's fetch (tests). */
   fetch: FetchFn | null;
   headerSources: HeaderSources;
+  /**
+   * Large replies from this many bytes on go to a payload's text reader; below it, parsing the
+   * whole costs less than the reader's first run.
+   */
+  payloadTextBytes: number;
 }
 
 const THIRTY_SECONDS = 30_000;
@@ -72,6 +78,7 @@ function defaultSettings(): RequestSettings {
     runtime: detectRuntime(),
     fetch: null,
     headerSources: defaultHeaderSources,
+    payloadTextBytes: 64 * 1024,
   };
 }
 
@@ -246,12 +253,14 @@ export class Request {
         onIssued: options.onIssued,
         largeBody: options.largeBody,
       });
-      const chars = options.payloadText && response.bytes ? byteText(response.bytes) : null;
-      const text = options.payloadText ? (chars ?? response.rawText) : null;
+      const { bytes } = response;
+      const text =
+        options.payloadText && bytes && bytes.length >= this.settings.payloadTextBytes
+          ? byteText(bytes)
+          : null;
       const data = text === null ? null : compactSuccessData(text);
       if (data) {
-        const part: TextPart = chars !== null ? trueText : (piece) => piece;
-        const payload = options.payloadText!(text!, data[0], data[1], part);
+        const payload = options.payloadText!(text!, data[0], data[1], trueText);
         if (payload !== undefined) {
           void AppManager.log(() => compactResponseLine(path, response.rawText));
           return payload;
