@@ -14,7 +14,6 @@ import {
 import { AppFeatureSwitchModel } from './lib_api/common/common_model';
 import { ResponseModel } from './lib_api/http/response_model';
 import {
-  preselectedPosition,
   TabModuleConfigItemModel,
   TabModuleConfigModel,
 } from './lib_api/tab_module_config/tab_module_config_model';
@@ -297,66 +296,6 @@ describe('exact 64-bit numbers in the records', () => {
         const ids = (read.article_list ?? []).map((a) => a.id);
         expect(ids.slice(0, cards.length)).toEqual(cards.map((c) => c.id));
         if (extra !== null) expect(isJsonMap(extra)).toBe(true);
-      }),
-      RUNS,
-    );
-  });
-});
-
-describe('the top tab list read from its text', () => {
-  const KEYS = ['account_default', 'system_default', 'index', 'name', 'url', 'url_type', 'display_drawing'];
-  const quoted = (s: string) => JSON.stringify(s);
-  const anyText = fc.oneof(fc.string({ maxLength: 6 }), fc.string({ unit: 'grapheme', maxLength: 3 }));
-  // The values of a tab as the platform writes them, key by key.
-  const right = [
-    fc.constantFrom('true', 'false', 'null'),
-    fc.constantFrom('true', 'false'),
-    fc.integer().map(String),
-    anyText.map(quoted),
-    anyText.map(quoted),
-    fc.integer({ min: -3, max: 3 }).map(String),
-    anyText.map(quoted),
-  ];
-  // Anything else a value may be: another kind, a number written otherwise, a text that is no
-  // JSON string, or nothing (the key left out).
-  const wrong = fc.oneof(
-    fc.jsonValue({ maxDepth: 1 }).map((v) => JSON.stringify(v)),
-    fc.constantFrom('7.0', '-0', '1e2', '12345678901234567', '"\\u0041\\/"', '"\ud800"', '"\u0001"', 'tru'),
-    fc.constant(null),
-  );
-  const tab = fc.tuple(...right);
-  const tabs = fc.tuple(
-    fc.array(tab, { maxLength: 5 }),
-    fc.option(fc.tuple(fc.nat(), fc.nat(KEYS.length - 1), wrong), { freq: 2 }),
-  );
-  const tabText = (values: (string | null)[]) =>
-    `{${values
-      .map((v, i) => (v === null ? null : `"${KEYS[i]}":${v}`))
-      .filter((x) => x !== null)
-      .join(',')}}`;
-
-  it('reads what fromJson reads and preselects as the walk does, or leaves the list to it', () => {
-    fc.assert(
-      fc.property(tabs, ([list, change]) => {
-        const values: (string | null)[][] = list.map((t) => [...t]);
-        if (change !== null && values.length > 0) values[change[0] % values.length][change[1]] = change[2];
-        const payload = `{"tab_list":[${values.map(tabText).join(',')}]}`;
-        const fromText = TabModuleConfigModel.fromCompactText(payload, 0, payload.length)?.tab_list;
-        if (change === null) expect(fromText).toBeDefined();
-        if (fromText === undefined) return;
-        const want = TabModuleConfigModel.fromJson(parseJson(payload)).tab_list;
-        const fields = (t: TabModuleConfigItemModel) =>
-          KEYS.map((k) => t[k as keyof TabModuleConfigItemModel]);
-        expect(fromText.map(fields)).toEqual(want.map(fields));
-        let walked = -1;
-        for (let i = 0; i < want.length; i++) {
-          if (want[i].account_default) {
-            walked = i;
-            break;
-          }
-          if (want[i].system_default) walked = i;
-        }
-        expect(preselectedPosition(fromText)).toBe(walked);
       }),
       RUNS,
     );

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Request } from '../http/request';
 import { parseJson } from '../../lib_common/utils/json_parse';
@@ -233,5 +234,66 @@ describe('TabModuleConfigApi', () => {
     expect(path).toBe(TAB_MODULE_CONFIG_PATH);
     expect(options?.method).toBe('POST');
     expect(stringifyJson(options?.data)).toBe('{"url":"/u","url_type":2,"index":4}');
+  });
+});
+
+describe('TabModuleConfigModel.fromCompactText on any list', () => {
+  const KEYS = ['account_default', 'system_default', 'index', 'name', 'url', 'url_type', 'display_drawing'];
+  const quoted = (s: string) => JSON.stringify(s);
+  const anyText = fc.oneof(fc.string({ maxLength: 6 }), fc.string({ unit: 'grapheme', maxLength: 3 }));
+  // The values of a tab as the platform writes them, key by key.
+  const right = [
+    fc.constantFrom('true', 'false', 'null'),
+    fc.constantFrom('true', 'false'),
+    fc.integer().map(String),
+    anyText.map(quoted),
+    anyText.map(quoted),
+    fc.integer({ min: -3, max: 3 }).map(String),
+    anyText.map(quoted),
+  ];
+  // Anything else a value may be: another kind, a number written otherwise, a text that is no
+  // JSON string, or nothing (the key left out).
+  const wrong = fc.oneof(
+    fc.jsonValue({ maxDepth: 1 }).map((v) => JSON.stringify(v)),
+    fc.constantFrom('7.0', '-0', '1e2', '12345678901234567', '"\\u0041\\/"', '"\ud800"', '"\u0001"', 'tru'),
+    fc.constant(null),
+  );
+  const tab = fc.tuple(...right);
+  const tabs = fc.tuple(
+    fc.array(tab, { maxLength: 5 }),
+    fc.option(fc.tuple(fc.nat(), fc.nat(KEYS.length - 1), wrong), { freq: 2 }),
+  );
+  const tabText = (values: (string | null)[]) =>
+    `{${values
+      .map((v, i) => (v === null ? null : `"${KEYS[i]}":${v}`))
+      .filter((x) => x !== null)
+      .join(',')}}`;
+
+  it('reads what fromJson reads and preselects as the walk does, or leaves the list to it', () => {
+    fc.assert(
+      fc.property(tabs, ([list, change]) => {
+        const values: (string | null)[][] = list.map((t) => [...t]);
+        if (change !== null && values.length > 0) values[change[0] % values.length][change[1]] = change[2];
+        const payload = `{"tab_list":[${values.map(tabText).join(',')}]}`;
+        const fromText = TabModuleConfigModel.fromCompactText(payload, 0, payload.length)?.tab_list;
+        if (change === null) expect(fromText).toBeDefined();
+        if (fromText === undefined) return;
+        const want = TabModuleConfigModel.fromJson(parseJson(payload)).tab_list;
+        const fields = (t: TabModuleConfigItemModel) =>
+          KEYS.map((k) => t[k as keyof TabModuleConfigItemModel]);
+        expect(fromText.map(fields)).toEqual(want.map(fields));
+        let walked = -1;
+        for (let i = 0; i < want.length; i++) {
+          if (want[i].account_default) {
+            walked = i;
+            break;
+          }
+          if (want[i].system_default) walked = i;
+        }
+        expect(preselectedPosition(fromText)).toBe(walked);
+      }),
+      // The same inputs every run, so that a failure comes back.
+      { numRuns: 300, seed: 20270102 },
+    );
   });
 });
