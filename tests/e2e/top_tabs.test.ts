@@ -315,6 +315,39 @@ describe('top tab setting page', () => {
     await expect.poll(() => previews.size).toBe(7);
   });
 
+  it.each([
+    ['a mistyped tab last of 10,000 keeps the page loading', 9_999, { url_type: '1' }, null],
+    ['an account default at 7,001 of 10,000 is in front, marked', 7_000, { account_default: true }, '7000'],
+  ])('%s', async (_name, position, change, front) => {
+    await fetch(`${e2e.mock.url}/__control/tabs`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: 10_000 }),
+    });
+    const page = await openPage({
+      prepare: (p) =>
+        p.route(
+          (url) => url.pathname === TABS_PATH,
+          async (route) => {
+            if (route.request().method() !== 'GET') return route.continue();
+            const response = await route.fetch();
+            const body = (await response.json()) as { data: { tab_list: Record<string, unknown>[] } };
+            Object.assign(body.data.tab_list[position], change);
+            await route.fulfill({ response, json: body });
+          },
+        ),
+    });
+    if (front === null) {
+      await expect.poll(() => page.locator('[data-page-status="loading"]').count()).toBe(1);
+      await page.waitForTimeout(300);
+      expect(await page.locator('.lumo-top-tabs-main').count()).toBe(0);
+      return;
+    }
+    await expect.poll(() => frontItem(page)).toBe(front);
+    expect(await frontName(page)).toMatch(new RegExp(`\\D${position + 1}$`));
+    expect(await borderOf(page, position + 1)).toBe(MARKED);
+  });
+
   it('inside the dev host: a swipe and "确定" save the tab in front and close the module', async () => {
     const opened = await e2e.open(ROUTE, { size: '390x844' });
     const { host } = opened;

@@ -1,6 +1,9 @@
 import { signal } from '@preact/signals';
 import { TabModuleConfigApi } from '../../lib_api/tab_module_config/tab_module_config_api';
-import type { TabModuleConfigItemModel } from '../../lib_api/tab_module_config/tab_module_config_model';
+import {
+  preselectedPosition,
+  type TabModuleConfigItemModel,
+} from '../../lib_api/tab_module_config/tab_module_config_model';
 import { AppManager } from '../../lib_common/app_manager/app_manager';
 import type { PageController } from '../../lib_common/platform/controllers';
 import { systemPop } from '../../lib_common/platform/system';
@@ -40,18 +43,14 @@ export class TopTabsSettingController implements PageController {
     }
   }
 
-  /** The first account default wins; without one, the last system default before it. */
+  /**
+   * The first account default wins; without one, the last system default before it. A long list
+   * read from its text knows its pick without reading each tab.
+   */
   initCheckIndex(): void {
-    let found = false;
-    this.tabList.value.forEach((tab, position) => {
-      if (found) return;
-      if (tab.account_default) {
-        found = true;
-        this.select(tab, position);
-      } else if (tab.system_default) {
-        this.select(tab, position);
-      }
-    });
+    const list = this.tabList.value;
+    const position = preselectedPosition(list);
+    if (position !== -1) this.select(list[position], position);
   }
 
   getCurrentItem(): TabModuleConfigItemModel | null {

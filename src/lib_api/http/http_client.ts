@@ -13,7 +13,7 @@ export interface FetchResponse {
   statusText: string;
   headers: { forEach(cb: (value: string, key: string) => void): void };
   text(): Promise<string>;
-  blob?(): Promise<{ text(): Promise<string> }>;
+  blob?(): Promise<{ arrayBuffer(): Promise<ArrayBuffer> }>;
 }
 
 export interface FetchInit {
@@ -39,7 +39,8 @@ export interface ClientRequest {
   onIssued?: () => void;
   /**
    * The reply may run to megabytes: it is read as a Blob, since `text()` takes the body in
-   * chunk by chunk on the page's thread, about twice as long for such a reply.
+   * chunk by chunk on the page's thread, about twice as long for such a reply; its text is
+   * decoded when first asked for.
    */
   largeBody?: boolean;
 }
@@ -50,6 +51,8 @@ export interface ClientResponse {
   /** The body decoded losslessly; the raw text when it is not JSON. */
   data: JsonValue;
   rawText: string;
+  /** A large body's bytes as received, without a byte order mark. */
+  bytes?: Uint8Array;
 }
 
 /** Pass-through hooks: every request, response and error goes through them unchanged. */
@@ -152,10 +155,16 @@ function sendableHeaders(runtime: Runtime, headers: Record<string, string>): Rec
   return Object.fromEntries(Object.entries(headers).filter(([k]) => !FORBIDDEN_IN_PAGE.has(k.toLowerCase())));
 }
 
-// Some Blob implementations keep a byte order mark that text() drops.
-async function blobText(blob: { text(): Promise<string> }): Promise<string> {
-  const text = await blob.text();
-  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+// text() drops a byte order mark, and only one.
+function withoutByteOrderMark(bytes: Uint8Array): Uint8Array {
+  return bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? bytes.subarray(3) : bytes;
+}
+
+let utf8: TextDecoder | null = null;
+
+/** UTF-8 text as text() decodes it, a byte order mark already taken off. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  return (utf8 ??= new TextDecoder('utf-8', { ignoreBOM: true })).decode(bytes);
 }
 
 function decodeBody(text: string): JsonValue {
@@ -222,24 +231,40 @@ export async function createHttpClient(options: HttpClientOptions): Promise<Http
     } finally {
       clearTimeout(timer);
     }
-    let text: string;
+    let text: string | null = null;
+    let bytes: Uint8Array | undefined;
     timer = setTimeout(
       () => controller.abort(new TimeoutError('receive', options.receiveTimeoutMs)),
       options.receiveTimeoutMs,
     );
     try {
-      text = req.largeBody && res.blob ? await blobText(await res.blob()) : await res.text();
+      if (req.largeBody && res.blob)
+        bytes = withoutByteOrderMark(new Uint8Array(await (await res.blob()).arrayBuffer()));
+      else text = await res.text();
     } catch (e) {
       throw interceptors.onError(controller.signal.aborted ? controller.signal.reason : e);
     } finally {
       clearTimeout(timer);
     }
+    const responseText = () => (text ??= decodeUtf8(bytes as Uint8Array));
     if (res.status < 200 || res.status > 299) {
-      throw interceptors.onError(new HttpStatusError(res.status, res.statusText, text));
+      throw interceptors.onError(new HttpStatusError(res.status, res.statusText, responseText()));
     }
     const headers: Record<string, string> = {};
     res.headers.forEach((value, key) => (headers[key] = value));
-    return interceptors.onResponse({ status: res.status, headers, data: decodeBody(text), rawText: text });
+    let decoded: { data: JsonValue } | null = null;
+    return interceptors.onResponse({
+      status: res.status,
+      headers,
+      // Decoded when first read: a caller that reads the text itself is spared the parse.
+      get data() {
+        return (decoded ??= { data: decodeBody(responseText()) }).data;
+      },
+      get rawText() {
+        return responseText();
+      },
+      bytes,
+    });
   }
 
   return {

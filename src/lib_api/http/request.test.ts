@@ -16,7 +16,7 @@ import { stringifyJson } from '../../lib_common/utils/json_write';
 import { startMockPlatform, type MockPlatform } from '../../../dev/api/server';
 import { installRequestHost, type RequestHostOptions } from './request_host.test_support';
 import type { FetchFn } from './http_client';
-import { HttpMethod, Request, isHttpResponse } from './request';
+import { HttpMethod, Request, isHttpResponse, responseLine, type TextPart } from './request';
 
 interface Seen {
   method: string;
@@ -199,6 +199,103 @@ describe('a large body read in one piece', () => {
     const data = (await Request.get().send('/api/x', { largeBody: true })) as JsonMap;
     expect(toBigInt(data.id)).toBe(9007199254740993n);
     expect(isJsonDouble(data.d)).toBe(true);
+  });
+});
+
+describe('a payload read from the text of a large reply', () => {
+  // Reads {"n":<digits>} and any "s" the way a payload text reader would, and keeps the true
+  // text of where it was asked to look.
+  const spans: string[] = [];
+  const readN = (text: string, start: number, end: number, part: TextPart): number | undefined => {
+    spans.push(part(text.slice(start, end)));
+    const m = /^\{"n":(\d+)(?:,"s":"[^"\\]*")?\}$/.exec(text.slice(start, end));
+    return m ? Number(m[1]) : undefined;
+  };
+  const send = () => Request.get().send('/api/x', { payloadText: readN, payload: decoded, largeBody: true });
+  // Every reply counts as large here.
+  const setUpLarge = () => {
+    const host = setUp();
+    Request.get().configure({ payloadTextBytes: 0 });
+    return host;
+  };
+  const decoded = vi.fn((data: JsonValue) => (data as JsonMap).n);
+  beforeEach(() => {
+    spans.length = 0;
+    decoded.mockClear();
+  });
+
+  const longMsg = 'x'.repeat(70_000);
+  it.each([
+    ['a short reply', '{"code":0,"msg":"","data":{"n":7}}'],
+    ['one longer than a log line', `{"code":0,"msg":"${longMsg}","data":{"n":7}}`],
+    [
+      'escapes, which the line writes as the tree has them',
+      '{"code":0,"msg":"\\u63a8\\/\\"","data":{"n":7}}',
+    ],
+    [
+      'texts in any script before and in the payload',
+      '{"code":0,"msg":"推荐😀","data":{"n":7,"s":"é推荐😀"}}',
+    ],
+    ['a byte order mark', '\ufeff{"code":0,"msg":"","data":{"n":7}}'],
+  ])('%s: the reader gives the payload and the log line is the usual one', async (_name, body) => {
+    const host = setUpLarge();
+    server.handle(answer(body));
+    await expect(send()).resolves.toBe(7);
+    const data = JSON.stringify((parseJson(body.replace(/^\ufeff/, '')) as JsonMap).data);
+    expect(spans).toEqual([data]);
+    expect(decoded).not.toHaveBeenCalled();
+    const line = host.logs().find((l) => l.startsWith('结束网络请求'));
+    expect(line).toBe(responseLine('/api/x', parseJson(body.replace(/^\ufeff/, ''))));
+  });
+
+  it.each([
+    ['another key', '{"code":0,"msg":"","data":{"n":7,"more":1}}', '{"n":7,"more":1}', 7],
+    ['a text after the envelope', '{"code":0,"msg":"","data":{"n":7}}"}', '{"n":7}}"', 'failed'],
+  ])('a payload with %s, which the reader leaves, goes the usual way', async (_name, body, span, want) => {
+    setUpLarge();
+    server.handle(answer(body));
+    const result = await send().catch(() => 'failed');
+    expect(spans).toEqual([span]);
+    expect(result).toBe(want);
+  });
+
+  it.each([
+    ['no msg', '{"code":0,"data":{"n":7}}'],
+    ['white space', '{"code":0, "msg":"","data":{"n":7}}'],
+    ['a msg with a control character', '{"code":0,"msg":"\u0001","data":{"n":7}}'],
+  ])('an envelope with %s is not offered to the reader', async (_name, body) => {
+    setUpLarge();
+    server.handle(answer(body));
+    const result = await send().then(
+      (v) => v,
+      (e: unknown) => e,
+    );
+    expect(spans).toEqual([]);
+    // What the usual way makes of it, be it a payload or a failure.
+    if (typeof result === 'number') expect(decoded).toHaveBeenCalledTimes(1);
+    else expect(typeof result).toBe('string');
+  });
+
+  it.each([
+    ['below the size for the reader', true, 100],
+    ['not asked for as large', false, 0],
+  ])('a reply %s is parsed whole, the reader unasked', async (_name, largeBody, payloadTextBytes) => {
+    setUp();
+    Request.get().configure({ payloadTextBytes });
+    server.handle(answer('{"code":0,"msg":"","data":{"n":7}}'));
+    await expect(
+      Request.get().send('/api/x', { payloadText: readN, payload: decoded, largeBody }),
+    ).resolves.toBe(7);
+    expect(spans).toEqual([]);
+    expect(decoded).toHaveBeenCalledTimes(1);
+  });
+
+  it('a non-zero code still rejects with the response', async () => {
+    setUpLarge();
+    server.handle(answer('{"code":1,"msg":"","data":{"n":7}}'));
+    const error: unknown = await send().catch((e: unknown) => e);
+    expect(isHttpResponse(error)).toBe(true);
+    expect(spans).toEqual([]);
   });
 });
 

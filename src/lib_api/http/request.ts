@@ -3,10 +3,18 @@ import { LocalStorageManager } from '../../lib_common/cache/local_storage';
 import { setProxyRule } from '../../lib_common/platform/system';
 import { boundLogLine, LOG_LINE_LIMIT, quote } from '../../lib_common/utils/echo';
 import { type JsonValue } from '../../lib_common/utils/json_number';
+import { COMPACT_STRING, parseJson } from '../../lib_common/utils/json_parse';
 import { isJsonMap, isJsonNumber, toDisplayText } from '../../lib_common/utils/json_read';
 import { stringifyJsonHead } from '../../lib_common/utils/json_write';
 import { defaultHeaderSources, getHeader, type HeaderSources } from './header';
-import { createHttpClient, detectRuntime, type FetchFn, type HttpClient, type Runtime } from './http_client';
+import {
+  createHttpClient,
+  decodeUtf8,
+  detectRuntime,
+  type FetchFn,
+  type HttpClient,
+  type Runtime,
+} from './http_client';
 import { isSuccessEnvelope, ResponseModel, type HttpResponse } from './response_model';
 import { errorText } from '../../lib_common/utils/error_text';
 
@@ -31,7 +39,20 @@ export interface SendOptions<T> {
   onIssued?: () => void;
   /** The reply may run to megabytes (read in one piece). */
   largeBody?: boolean;
+  /**
+   * Reads the payload of a large reply (see `largeBody`) straight from its text, sparing it the
+   * building and checking of its whole tree: given the text and where "data" lies in it, when
+   * the reply is a compact envelope with "code" 0. The text holds one character per byte (its
+   * structure, in ASCII, reads the same, and it is decoded in half the time of UTF-8); `decode`
+   * gives the true text of a piece of it. It yields the payload when that part is in the compact
+   * form of `COMPACT_STRING` and `COMPACT_INT`, matched in full, and undefined to have the reply
+   * read as usual.
+   */
+  payloadText?: (text: string, start: number, end: number, decode: TextPart) => T | undefined;
 }
+
+/** The true text of a piece of what a payload reader is given. */
+export type TextPart = (piece: string) => string;
 
 /** Fixed when the client is made; tests shorten the time-outs and pick the runtime. */
 export interface RequestSettings {
@@ -41,6 +62,11 @@ export interface RequestSettings {
   /** Replaces the runtime's fetch (tests). */
   fetch: FetchFn | null;
   headerSources: HeaderSources;
+  /**
+   * Large replies from this many bytes on go to a payload's text reader; below it, parsing the
+   * whole costs less than the reader's first run.
+   */
+  payloadTextBytes: number;
 }
 
 const THIRTY_SECONDS = 30_000;
@@ -52,6 +78,7 @@ function defaultSettings(): RequestSettings {
     runtime: detectRuntime(),
     fetch: null,
     headerSources: defaultHeaderSources,
+    payloadTextBytes: 64 * 1024,
   };
 }
 
@@ -87,6 +114,64 @@ export function responseLine(path: string, data: JsonValue): string {
   }
   const { head, length } = stringifyJsonHead(data, LOG_LINE_LIMIT + 1);
   return boundLogLine(`${start}${head}`, LOG_LINE_LIMIT, start.length + length);
+}
+
+/**
+ * `responseLine` of a reply whose text the payload reader found compact: without a backslash
+ * that text is the line's JSON as it is, and needs no tree to be measured.
+ */
+export function compactResponseLine(path: string, text: string): string {
+  if (text.indexOf('\\') !== -1) return responseLine(path, parseJson(text));
+  const start = `结束网络请求: url=${path}, response=`;
+  return boundLogLine(
+    `${start}${text.slice(0, LOG_LINE_LIMIT + 1)}`,
+    LOG_LINE_LIMIT,
+    start.length + text.length,
+  );
+}
+
+// An envelope as `stringifyJson` writes a successful one, up to its "data".
+const COMPACT_SUCCESS_HEAD = new RegExp(String.raw`\{"code":0,"msg":${COMPACT_STRING},"data":`, 'y');
+
+let oneBytePerCharacter: TextDecoder | null = null;
+/** The byte each character stands for, or null where the decoder is not one to one. */
+let byteOfCharacter: Uint8Array | null | undefined;
+
+function byteTable(): Uint8Array | null {
+  if (byteOfCharacter !== undefined) return byteOfCharacter;
+  oneBytePerCharacter = new TextDecoder('latin1');
+  const all = new Uint8Array(256);
+  for (let b = 0; b < 256; b++) all[b] = b;
+  const chars = oneBytePerCharacter.decode(all);
+  let top = 0;
+  for (let b = 0; b < chars.length; b++) top = Math.max(top, chars.charCodeAt(b));
+  const table = new Uint8Array(top + 1);
+  for (let b = 0; b < chars.length; b++) table[chars.charCodeAt(b)] = b;
+  const oneToOne = chars.length === 256 && new Set(chars).size === 256;
+  return (byteOfCharacter = oneToOne ? table : null);
+}
+
+/**
+ * Bytes as characters, one each, or null where that cannot be undone: a single-byte decoding
+ * keeps ASCII, and so JSON's structure, in half the time of UTF-8.
+ */
+function byteText(bytes: Uint8Array): string | null {
+  return byteTable() === null ? null : (oneBytePerCharacter as TextDecoder).decode(bytes);
+}
+
+/** The true text of a piece of what `byteText` gave. */
+function trueText(piece: string): string {
+  const table = byteTable() as Uint8Array;
+  const bytes = new Uint8Array(piece.length);
+  for (let i = 0; i < piece.length; i++) bytes[i] = table[piece.charCodeAt(i)];
+  return decodeUtf8(bytes);
+}
+
+/** Where "data" lies in a compact envelope with "code" 0, or null. */
+function compactSuccessData(text: string): [number, number] | null {
+  COMPACT_SUCCESS_HEAD.lastIndex = 0;
+  if (!COMPACT_SUCCESS_HEAD.test(text) || text.charCodeAt(text.length - 1) !== 125) return null;
+  return [COMPACT_SUCCESS_HEAD.lastIndex, text.length - 1];
 }
 
 /**
@@ -168,6 +253,19 @@ export class Request {
         onIssued: options.onIssued,
         largeBody: options.largeBody,
       });
+      const { bytes } = response;
+      const text =
+        options.payloadText && bytes && bytes.length >= this.settings.payloadTextBytes
+          ? byteText(bytes)
+          : null;
+      const data = text === null ? null : compactSuccessData(text);
+      if (data) {
+        const payload = options.payloadText!(text!, data[0], data[1], trueText);
+        if (payload !== undefined) {
+          void AppManager.log(() => compactResponseLine(path, response.rawText));
+          return payload;
+        }
+      }
       void AppManager.log(() => responseLine(path, response.data));
       const body = response.data;
       if (!isJsonMap(body)) throw new TypeError('the response body is not a JSON object');

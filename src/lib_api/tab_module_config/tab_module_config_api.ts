@@ -19,6 +19,9 @@ export class TabModuleConfigApi {
       method: HttpMethod.GET,
       // A host app may list thousands of tabs.
       largeBody: true,
+      // Checked from the text, with only the drawn tabs read in full.
+      payloadText: (text, start, end, decode) =>
+        TabModuleConfigModel.fromCompactText(text, start, end, decode)?.tab_list,
       payload: (data) => TabModuleConfigModel.fromJson(data).tab_list,
     });
   }

@@ -439,3 +439,19 @@ export function parseJson(text: string): JsonValue {
   const fast = parseFast(text);
   return fast === undefined ? parseMarked(text) : fast;
 }
+
+// ---- Compact text, checked by pattern ----
+//
+// Pieces of regular expressions for readers that check a large reply against its expected shape
+// without building its tree. They match only valid JSON without whitespace, with integers in
+// their shortest form, so a text they match in full parses, and exactly; one that also holds no
+// backslash is, character for character, what `stringifyJson` writes for that tree.
+
+/**
+ * A string: escapes as JSON has them, no control character, no lone surrogate (runs of plain
+ * characters first, which a pattern engine takes fastest).
+ */
+export const COMPACT_STRING = String.raw`"[^"\\\u0000-\u001f\ud800-\udfff]*(?:(?:[\ud800-\udbff][\udc00-\udfff]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))[^"\\\u0000-\u001f\ud800-\udfff]*)*"`;
+
+/** An integer of at most 15 digits in its shortest form (no "-0"): below 2^53, so exact. */
+export const COMPACT_INT = String.raw`(?:0|-?[1-9]\d{0,14})`;
