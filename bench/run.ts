@@ -329,7 +329,7 @@ async function firstCardBench(env: Env): Promise<void> {
       ) +
       '\n\nWhere the time went: ms spent in each step (medians; a step the page does not have is "-"). ' +
       "The module's steps are its first script's (its file, its host calls, its request, its decoding, its face); " +
-      'the module before its first script, the app\'s (its entry file, …); the inline plain page has no file.\n\n' +
+      "the module before its first script, the app's (its entry file, …); the inline plain page has no file.\n\n" +
       table(['opening', ...STEPS.map(([, name]) => name)], stepRows),
   );
 }
