@@ -17,8 +17,13 @@ export async function cardTitlePainted(cdp: CDPSession, timeout = 30_000): Promi
   }
 }
 
-/** The moments of one opening, ms from navigation start; null where a page has no such step. */
+/**
+ * The moments of one opening, ms from navigation start; null where a page has no such step. On a
+ * card launch whose first script drew the face, the script steps are the first script's: its file,
+ * its calls, its request, its decoding and its face (the app loads after them).
+ */
 export interface FirstCardSteps {
+  /** The script that makes the first call arrived: the first script's file, else the entry. */
   entryLoaded: number | null;
   firstCall: number | null;
   startupCalls: number | null;
@@ -39,18 +44,22 @@ const READ_STEPS = `(() => {
     const c = calls.find((c) => test(c[0], c[2]));
     return c ? c[1] : null;
   };
+  const mark = (name) => (performance.getEntriesByName(name, 'mark')[0] || { startTime: null }).startTime;
   const resources = performance.getEntriesByType('resource');
-  // The app's entry, not the card launch's first script beside it.
-  const entry = resources.find((r) => r.initiatorType === 'script' && !/\\/launch-[^/]*\\.js$/.test(r.name));
+  const scripts = resources.filter((r) => r.initiatorType === 'script');
+  const isFirst = (r) => /\\/launch-[^/]*\\.js$/.test(r.name);
+  // The first script marks its decoding only when it goes on to draw the face; else the app did it all.
+  const firstDecoded = mark('tavo_lumo.first_cards_decoded');
+  const script = firstDecoded !== null ? scripts.find(isFirst) : scripts.find((r) => !isFirst(r));
   const list = resources.find((r) => r.name.includes('/api/article/card_list'));
   return {
-    entryLoaded: entry ? entry.responseEnd : null,
+    entryLoaded: script ? script.responseEnd : null,
     firstCall: calls.length > 0 ? calls[0][1] : null,
     startupCalls: callAt((k) => k === 'app_manager/configProxy'),
     resetCall: callAt((k) => k === 'fly_card/fetchFlyCardIndex'),
     requestSent: list ? list.requestStart || list.startTime : null,
     response: list ? list.responseEnd : null,
-    decoded: (performance.getEntriesByName('tavo_lumo.cards_decoded')[0] || { startTime: null }).startTime,
+    decoded: firstDecoded !== null ? firstDecoded : mark('tavo_lumo.cards_decoded'),
     facesInserted: window.__titleInserted,
     painted: window.__firstCard,
   };

@@ -169,15 +169,15 @@ async function sizeBench(env: Env): Promise<void> {
 // ---- 2. first card ----
 
 const STEPS: Array<[Exclude<keyof FirstCardSteps, 'draggable'>, string]> = [
-  ['entryLoaded', 'entry loaded'],
-  ['firstCall', 'JS evaluation'],
+  ['entryLoaded', 'script file loaded'],
+  ['firstCall', 'first host call'],
   ['startupCalls', 'start-up calls'],
-  ['resetCall', 'page first frame'],
+  ['resetCall', 'saved card asked'],
   ['requestSent', 'request sent'],
   ['response', 'response'],
   ['decoded', 'decode'],
-  ['facesInserted', 'first faces'],
-  ['painted', 'first paint'],
+  ['facesInserted', 'face in the document'],
+  ['painted', 'paint'],
 ];
 
 /** Each step's share: its moment minus the previous step's, medians over the runs. */
@@ -327,7 +327,9 @@ async function firstCardBench(env: Env): Promise<void> {
         ['opening', 'CPU', 'module', 'before its first script', 'ratio', 'no later than before'],
         dragRows,
       ) +
-      '\n\nWhere the time went: ms spent in each step (medians; a step the page does not have is "-")\n\n' +
+      '\n\nWhere the time went: ms spent in each step (medians; a step the page does not have is "-"). ' +
+      "The module's steps are its first script's (its file, its host calls, its request, its decoding, its face); " +
+      "the module before its first script, the app's (its entry file, …); the inline plain page has no file.\n\n" +
       table(['opening', ...STEPS.map(([, name]) => name)], stepRows),
   );
 }

@@ -35,6 +35,8 @@ import { hostObject, type HostObject } from './start';
 
 /** The face's title, as the face builder marks it for element timing. */
 const FACE_TITLE = 'card-title';
+/** Set when the first page of cards is read, as the app marks its own decoding; measuring tools read it. */
+export const FIRST_CARDS_DECODED_MARK = 'tavo_lumo.first_cards_decoded';
 
 class Stop extends Error {}
 
@@ -185,6 +187,7 @@ async function firstCard(w: Window, host: HostObject, channelId: string): Promis
   if (!isSuccessEnvelope(body)) throw new Stop();
   const page = ArticleData.fromJson(body['data']).article_list ?? [];
   const cards = filterData(page);
+  w.performance?.mark?.(FIRST_CARDS_DECODED_MARK);
   // So few cards of a full page: the app asks for the next page before it shows any, and the
   // stack it shows may differ from this one.
   if (cards.length === 0 || (page.length >= PAGE_SIZE && cards.length <= 3)) throw new Stop();

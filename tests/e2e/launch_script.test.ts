@@ -88,6 +88,10 @@ const cardListRequests = (page: Page) =>
       .filter((n) => n.includes('/api/article/card_list') && n.includes('up_or_down=false')),
   );
 
+/** The first script's mark of its decoding: measuring tools take its steps from it when it is set. */
+const firstDecodedMarks = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName('tavo_lumo.first_cards_decoded', 'mark').length);
+
 describe('card launch with the first script', () => {
   it.each([
     ['no saved card', null],
@@ -111,6 +115,7 @@ describe('card launch with the first script', () => {
     const requests = await cardListRequests(page);
     expect(requests).toHaveLength(1);
     if (saved !== null) expect(requests[0]).toContain('current_sort_number=5');
+    expect(await firstDecodedMarks(page)).toBe(1);
   });
 });
 
@@ -303,6 +308,7 @@ describe('fall-back: the app starts as it does without the script', () => {
     // The script drew nothing of its own, and its frame has gone with the app's first frame.
     await page.waitForFunction(() => document.getElementById('lumo-launch') === null);
     expect(await page.locator('.cf-card').count()).toBe(0);
+    expect(await firstDecodedMarks(page)).toBe(0);
   });
 
   it('another route: the script makes no call and shows no frame', async () => {
