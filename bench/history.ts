@@ -143,26 +143,10 @@ async function oneAppend(s: Session, platform: Platform, held: number): Promise<
   await sleep(600);
   await s.cdp.send('HeapProfiler.collectGarbage');
   await sleep(100);
-  const before = await Promise.all(
-    ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'].map((m) => metric(s.cdp, m)),
-  );
-  await s.page.evaluate(() => (window as unknown as { __bench: { start(): number } }).__bench.start());
-  next.release();
-  await waitRows(s.page, held + PAGE);
-  await sleep(400);
-  const frames: number[] = await s.page.evaluate(() =>
-    (window as unknown as { __bench: { stop(): number[] } }).__bench.stop(),
-  );
-  const after = await Promise.all(
-    ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'].map((m) => metric(s.cdp, m)),
-  );
-  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-  return {
-    script: (after[0] - before[0]) * 1000,
-    styleLayout: (after[1] - before[1] + after[2] - before[2]) * 1000,
-    longestFrame: gaps.length ? Math.max(...gaps) : NaN,
-    drawn: await s.page.evaluate(() => document.querySelectorAll('.lumo-history-row').length),
-  };
+  return measured(s, async () => {
+    next.release();
+    await waitRows(s.page, held + PAGE);
+  });
 }
 
 const tapTab = (page: Page, label: string) => page.locator('.lumo-history-tab', { hasText: label }).click();
@@ -180,11 +164,16 @@ async function oneTabSwitch(s: Session, held: number): Promise<Append> {
   await sleep(600);
   await s.cdp.send('HeapProfiler.collectGarbage');
   await sleep(100);
+  return measured(s, () => tapTab(s.page, '邀请记录'));
+}
+
+/** The page's script and style + layout time, and its frames, over `act` and the 400 ms after it. */
+async function measured(s: Session, act: () => Promise<unknown>): Promise<Append> {
   const before = await Promise.all(
     ['ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'].map((m) => metric(s.cdp, m)),
   );
   await s.page.evaluate(() => (window as unknown as { __bench: { start(): number } }).__bench.start());
-  await tapTab(s.page, '邀请记录');
+  await act();
   await sleep(400);
   const frames: number[] = await s.page.evaluate(() =>
     (window as unknown as { __bench: { stop(): number[] } }).__bench.stop(),

@@ -170,11 +170,9 @@ describe("a touch that starts on the first script's face", () => {
       return m ? Number(m[1]) : 0;
     }, where);
 
-  it.each([
-    ["held across the take-over goes on as the app's drag", false],
-    ["lifted before the app came is the app's swipe", true],
-  ])('a drag %s', async (_name, liftEarly) => {
-    let release: (() => void) | null = null;
+  /** The script's face drawn, the app's entry held until `release`; one finger's touches. */
+  async function openFaceWithAppHeld() {
+    let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const opened = await openCard(hostScript(replies()), {
       waitUntil: 'commit',
@@ -192,6 +190,14 @@ describe("a touch that starts on the first script's face", () => {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }],
       });
+    return { page, touch, release };
+  }
+
+  it.each([
+    ["held across the take-over goes on as the app's drag", false],
+    ["lifted before the app came is the app's swipe", true],
+  ])('a drag %s', async (_name, liftEarly) => {
+    const { page, touch, release } = await openFaceWithAppHeld();
     // The script's face follows the finger as the app's stack would move it, before the app is in.
     await touch('touchStart', 500);
     for (let y = 480; y >= 400; y -= 20) await touch('touchMove', y);
@@ -209,7 +215,7 @@ describe("a touch that starts on the first script's face", () => {
       });
       seen.observe(document.body, { childList: true });
     });
-    release!();
+    release();
     await page.waitForFunction(() => document.getElementById('lumo-launch') === null);
     // No jump: the app's card is where the script's was when its frame went.
     expect(await page.evaluate('window.__atTakeOver')).toBe('translate3d(0px, -100px, 0px) scale(1)');
@@ -223,26 +229,9 @@ describe("a touch that starts on the first script's face", () => {
   });
 
   it("a press held still across the take-over drags the app's card once it moves", async () => {
-    let release: (() => void) | null = null;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const opened = await openCard(hostScript(replies()), {
-      waitUntil: 'commit',
-      prepare: (_context, page) =>
-        page.route('**/assets/index-*.js', async (r) => {
-          await held;
-          await r.continue();
-        }),
-    });
-    const { page } = opened;
-    const cdp = await opened.cdp();
-    await page.locator('#lumo-launch [data-role="title"]').waitFor();
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y, id: 1 }],
-      });
+    const { page, touch, release } = await openFaceWithAppHeld();
     await touch('touchStart', 500);
-    release!();
+    release();
     await page.waitForFunction(() => document.getElementById('lumo-launch') === null);
     for (let y = 480; y >= 200; y -= 20) await touch('touchMove', y);
     await touch('touchEnd', 200);
