@@ -25,6 +25,7 @@ import {
   recordKey,
 } from './invite_history_page_controller';
 import { rowWindow, type RowWindow } from './row_window';
+import { FILL } from '../../lib_common/views/layout/fill';
 
 const GREY = new HexColor('#ff8e96a9').toCss();
 
@@ -227,11 +228,7 @@ function RecordList({ controller }: Props) {
     <div
       class="lumo-history-list"
       style={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        bottom: 0,
-        left: 0,
+        ...FILL,
         display: hidden ? 'none' : 'flex',
         flexDirection: 'column',
       }}
@@ -264,11 +261,7 @@ function EmptyState({ controller }: Props) {
     <div
       class="lumo-history-empty"
       style={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        bottom: 0,
-        left: 0,
+        ...FILL,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

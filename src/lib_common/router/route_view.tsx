@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { routeStack, type StackedRoute } from '../platform/navigator';
 import { installBrokenPictureGuard } from '../views/image/broken_picture';
 import { AppRoutes } from './app_routes';
+import { FILL } from '../views/layout/fill';
 
 /** The page of one route; a route that cannot be built shows nothing and says why on the console. */
 export function buildRoute(route: StackedRoute): ComponentChild {
@@ -28,11 +29,7 @@ function RouteLayer(props: { route: StackedRoute; top: boolean }) {
       aria-hidden={top ? undefined : 'true'}
       inert={!top}
       style={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        bottom: 0,
-        left: 0,
+        ...FILL,
         overflow: 'hidden',
         // The opener stays mounted, as it was, under the route pushed on top of it.
         visibility: top ? 'visible' : 'hidden',
@@ -67,7 +64,7 @@ export function RouteView() {
     document.title = PAGE_TITLES[topName] ?? BLANK_PAGE_TITLE;
   }, [topName]);
   return (
-    <div class="lumo-routes" style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}>
+    <div class="lumo-routes" style={FILL}>
       {stack.map((route, i) => (
         <RouteLayer key={route.key} route={route} top={i === stack.length - 1} />
       ))}

@@ -6,6 +6,7 @@ import { createPanRecognizer } from '../../platform/pan';
 import { safeAreaCss } from '../../platform/safe_area';
 import { BlockBoundary } from '../boundary';
 import { SheetHistoryEntry } from './sheet_history';
+import { FILL } from '../layout/fill';
 
 export const SHEET_ENTER_MILLIS = 250;
 export const SHEET_EXIT_MILLIS = 200;
@@ -102,11 +103,7 @@ function SheetLayer({ phase, className, content, onBarrierTap, onDragDismiss, on
       class="lumo-sheet-layer"
       data-phase={current}
       style={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        bottom: 0,
-        left: 0,
+        ...FILL,
         pointerEvents: closing ? 'none' : 'auto',
       }}
     >
@@ -116,11 +113,7 @@ function SheetLayer({ phase, className, content, onBarrierTap, onDragDismiss, on
         aria-hidden="true"
         onClick={onBarrierTap}
         style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          bottom: 0,
-          left: 0,
+          ...FILL,
           background: BARRIER_COLOR,
           opacity: shown ? 1 : 0,
           transition: transition('opacity'),
