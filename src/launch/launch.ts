@@ -31,7 +31,7 @@ import type { CardTimeFormats } from '../feature_card/views/card_face_model';
 import { mainColor } from '../feature_card/views/main_color';
 import type { EarlyCall, EarlyResponse, EarlyStart } from './early';
 import { followDrag } from './face_drag';
-import { hostObject, type HostObject } from './start';
+import { isThenable, nativeHostObject, type HostTransport } from '../lib_common/channel/host_object';
 
 /** The face's title, as the face builder marks it for element timing. */
 const FACE_TITLE = 'card-title';
@@ -40,13 +40,8 @@ export const FIRST_CARDS_DECODED_MARK = 'tavo_lumo.first_cards_decoded';
 
 class Stop extends Error {}
 
-const isThenable = (v: unknown): v is PromiseLike<unknown> =>
-  (typeof v === 'object' || typeof v === 'function') &&
-  v !== null &&
-  typeof (v as { then?: unknown }).then === 'function';
-
 /** The bridge's envelope and ids; replies are kept for the app until it takes the calls over. */
-export function earlyBridge(w: Window, host: HostObject) {
+export function earlyBridge(w: Window, host: HostTransport) {
   const bytes = new Uint8Array(8);
   w.crypto.getRandomValues(bytes);
   const state: EarlyStart = {
@@ -123,7 +118,7 @@ const STATUS_BAR = {
 };
 
 /** The launch's calls and request; yields the front card's face once drawn, or stops. */
-async function firstCard(w: Window, host: HostObject, channelId: string): Promise<void> {
+async function firstCard(w: Window, host: HostTransport, channelId: string): Promise<void> {
   const { state, call } = earlyBridge(w, host);
   const app = 'app_manager';
   // The start-up sequence: each step waits for the one before; a failed step stops it.
@@ -305,7 +300,7 @@ export function firstScript(w: Window): void {
   const start = w.tavoLumoStart;
   // The app is loading already (the backstop): the launch is its own.
   if (!start) return;
-  const host = hostObject(w);
+  const host = nativeHostObject(w);
   if (!host) return start.done();
   firstCard(w, host, start.channelId).then(() => whenFacePainted(w, start.done), start.done);
 }

@@ -2,6 +2,7 @@
 // first script's file, which makes the launch's calls and draws the front card. The file is
 // compiled off the main thread while it arrives (an inline script is compiled on it, and anew at
 // every opening); everything else loads the app at once, as it would without it.
+import { nativeHostObject } from '../lib_common/channel/host_object';
 import { osIdentity } from '../lib_common/platform/os';
 
 /** The app loads by this time whatever the first script still waits for. */
@@ -9,10 +10,6 @@ export const BACKSTOP_MS = 1500;
 const CARD_ROUTE = '/webChannels/card';
 /** Set on the root element on a card launch: the page frame in index.html shows. */
 export const CARD_ROUTE_CLASS = 'lumo-card-launch';
-
-export interface HostObject {
-  postMessage(text: string): unknown;
-}
 
 /** The route and its channel id, as the app's route table reads them; null when not the card page. */
 export function cardLaunch(hash: string, launch: unknown): { channelId: string } | null {
@@ -32,15 +29,6 @@ export function cardLaunch(hash: string, launch: unknown): { channelId: string }
     return { channelId: id };
   }
   return { channelId: '' };
-}
-
-/** The host's object, found as the bridge finds it. */
-export function hostObject(w: Window): HostObject | null {
-  const ios = w.webkit?.messageHandlers?.tavoLumoHost;
-  if (ios && typeof ios.postMessage === 'function') return ios;
-  const injected = w.tavoLumoHost;
-  if (injected && typeof injected.postMessage === 'function') return injected;
-  return null;
 }
 
 /**
@@ -80,7 +68,11 @@ export function launch(w: Window, entry: string, firstScript: string): void {
     if (!card) return done();
     w.document.documentElement.classList.add(CARD_ROUTE_CLASS);
     // The dev host's own transport and HarmonyOS's store (host calls of its own) are the app's.
-    if (!hostObject(w) || new URLSearchParams(w.location.search).has('devHost') || osIdentity() === 'other')
+    if (
+      !nativeHostObject(w) ||
+      new URLSearchParams(w.location.search).has('devHost') ||
+      osIdentity() === 'other'
+    )
       return done();
     w.tavoLumoStart = { channelId: card.channelId, done };
     first = w.document.createElement('script');

@@ -2,11 +2,9 @@ import { type JsonValue } from '../utils/json_number';
 import { parseJson } from '../utils/json_parse';
 import { whenFirstFrameShown } from '../platform/first_frame';
 import { earlyStart, type EarlyCall } from '../../launch/early';
+import { isThenable, nativeHostObject, type HostTransport } from './host_object';
 
-/** What a native host injects: one method that takes one JSON text. */
-export interface HostTransport {
-  postMessage(text: string): unknown;
-}
+export type { HostTransport };
 
 export interface BridgeCall {
   id: string;
@@ -135,19 +133,7 @@ function devHostTransport(): HostTransport | null {
 /** First match wins; looked up at every call because a host object may appear late. */
 export function findTransport(): HostTransport | null {
   if (typeof window === 'undefined') return null;
-  const ios = window.webkit?.messageHandlers?.tavoLumoHost;
-  if (ios && typeof ios.postMessage === 'function') return ios;
-  const injected = window.tavoLumoHost;
-  if (injected && typeof injected.postMessage === 'function') return injected;
-  return devHostTransport();
-}
-
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return (
-    (typeof value === 'object' || typeof value === 'function') &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
+  return nativeHostObject(window) ?? devHostTransport();
 }
 
 // ---- calls that wait until the page has painted ----
