@@ -25,7 +25,6 @@ import {
   recordKey,
 } from './invite_history_page_controller';
 import { rowWindow, type RowWindow } from './row_window';
-import { FILL } from '../../lib_common/views/layout/fill';
 
 const GREY = new HexColor('#ff8e96a9').toCss();
 
@@ -228,7 +227,11 @@ function RecordList({ controller }: Props) {
     <div
       class="lumo-history-list"
       style={{
-        ...FILL,
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
         display: hidden ? 'none' : 'flex',
         flexDirection: 'column',
       }}
@@ -261,7 +264,11 @@ function EmptyState({ controller }: Props) {
     <div
       class="lumo-history-empty"
       style={{
-        ...FILL,
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

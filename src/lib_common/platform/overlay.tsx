@@ -1,6 +1,5 @@
 import { signal } from '@preact/signals';
 import type { ComponentChild } from 'preact';
-import { FILL } from '../views/layout/fill';
 
 interface OverlayEntry {
   id: number;
@@ -26,10 +25,13 @@ export function OverlayRoot() {
   return (
     <div
       class="lumo-overlay-root"
-      style={{ ...FILL, position: 'fixed', pointerEvents: 'none', zIndex: 1000 }}
+      style={{ position: 'fixed', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none', zIndex: 1000 }}
     >
       {list.map((e) => (
-        <div key={e.id} style={{ ...FILL, pointerEvents: 'none' }}>
+        <div
+          key={e.id}
+          style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' }}
+        >
           {e.render()}
         </div>
       ))}

@@ -3,7 +3,6 @@ import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { routeStack, type StackedRoute } from '../platform/navigator';
 import { installBrokenPictureGuard } from '../views/image/broken_picture';
 import { AppRoutes } from './app_routes';
-import { FILL } from '../views/layout/fill';
 
 /** The page of one route; a route that cannot be built shows nothing and says why on the console. */
 export function buildRoute(route: StackedRoute): ComponentChild {
@@ -29,7 +28,11 @@ function RouteLayer(props: { route: StackedRoute; top: boolean }) {
       aria-hidden={top ? undefined : 'true'}
       inert={!top}
       style={{
-        ...FILL,
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
         overflow: 'hidden',
         // The opener stays mounted, as it was, under the route pushed on top of it.
         visibility: top ? 'visible' : 'hidden',
@@ -64,7 +67,7 @@ export function RouteView() {
     document.title = PAGE_TITLES[topName] ?? BLANK_PAGE_TITLE;
   }, [topName]);
   return (
-    <div class="lumo-routes" style={FILL}>
+    <div class="lumo-routes" style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }}>
       {stack.map((route, i) => (
         <RouteLayer key={route.key} route={route} top={i === stack.length - 1} />
       ))}

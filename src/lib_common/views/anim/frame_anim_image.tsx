@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { FrameClock } from '../../platform/frame_clock';
 import { assetImageUrl } from '../image/image_provider';
 import { FrameAnimDriver } from './frame_anim';
-import { FILL } from '../layout/fill';
 
 export interface FrameAnimImageProps {
   /** Asset names under "assets/images/". */
@@ -62,7 +61,11 @@ export function FrameAnimImage(props: FrameAnimImageProps) {
           // A picture that cannot be loaded leaves its place empty, as every picture of the module does.
           onError={(e) => ((e.currentTarget as HTMLImageElement).style.opacity = '0')}
           style={{
-            ...FILL,
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            bottom: 0,
+            left: 0,
             width: '100%',
             height: '100%',
             objectFit: 'contain',

@@ -4,7 +4,6 @@ import { setSystemUIOverlayStyle, type SystemUIOverlayStyle } from '../../platfo
 import { PAGE_STATUS } from './page_status';
 import { PageStatusView } from './page_status_view';
 import { safeAreaLeft, safeAreaRight, safeAreaTop, statusBarHeight } from './safe_area';
-import { FILL } from './fill';
 
 // A column that takes the height left to it in its parent column.
 const FILL_COLUMN: CSSProperties = {
@@ -70,7 +69,9 @@ export function PageContainer(props: PageContainerProps) {
       }}
     >
       <div style={FILL_COLUMN}>
-        <div style={{ ...FILL, pointerEvents: 'none' }}>{props.backgroundImage ?? null}</div>
+        <div style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' }}>
+          {props.backgroundImage ?? null}
+        </div>
         <div
           style={{
             ...FILL_COLUMN,

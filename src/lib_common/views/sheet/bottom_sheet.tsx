@@ -6,7 +6,6 @@ import { createPanRecognizer } from '../../platform/pan';
 import { safeAreaCss } from '../../platform/safe_area';
 import { BlockBoundary } from '../boundary';
 import { SheetHistoryEntry } from './sheet_history';
-import { FILL } from '../layout/fill';
 
 export const SHEET_ENTER_MILLIS = 250;
 export const SHEET_EXIT_MILLIS = 200;
@@ -103,7 +102,11 @@ function SheetLayer({ phase, className, content, onBarrierTap, onDragDismiss, on
       class="lumo-sheet-layer"
       data-phase={current}
       style={{
-        ...FILL,
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        bottom: 0,
+        left: 0,
         pointerEvents: closing ? 'none' : 'auto',
       }}
     >
@@ -113,7 +116,11 @@ function SheetLayer({ phase, className, content, onBarrierTap, onDragDismiss, on
         aria-hidden="true"
         onClick={onBarrierTap}
         style={{
-          ...FILL,
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          bottom: 0,
+          left: 0,
           background: BARRIER_COLOR,
           opacity: shown ? 1 : 0,
           transition: transition('opacity'),
