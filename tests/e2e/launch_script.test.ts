@@ -117,6 +117,13 @@ describe('card launch with the first script', () => {
     if (saved !== null) expect(requests[0]).toContain('current_sort_number=5');
     expect(await firstDecodedMarks(page)).toBe(1);
   });
+
+  it("fetches no file of the app's before the face: the page names no script, preload or stylesheet", () => {
+    // A chunk split off the entry shows up here as a preload link, fetched beside the first script.
+    const html = readFileSync(join(e2e.dist, 'index.html'), 'utf8');
+    expect(html.match(/<link\b[^>]*\brel="?(modulepreload|preload|stylesheet)\b[^>]*>/g) ?? []).toEqual([]);
+    expect(html.match(/<script\b[^>]*\bsrc=[^>]*>/g) ?? []).toEqual([]);
+  });
 });
 
 describe('a host with a Content-Security-Policy', () => {
