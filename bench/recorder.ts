@@ -14,29 +14,37 @@ export const RECORDER_SCRIPT = `(() => {
       }
     }).observe({ type: 'element', buffered: true });
   } catch (e) {}
-  const seen = new MutationObserver(() => {
-    if (document.querySelector('[elementtiming="card-title"]') === null) return;
-    window.__titleInserted = performance.now();
-    seen.disconnect();
-  });
-  seen.observe(document, { childList: true, subtree: true });
-  // The module's card can be dragged once the first script's face follows a drag, or once the app's
-  // front layer is in and the page frame lets touches through.
+  // The card can be dragged only once it is in: watching from then on keeps the module's page from
+  // paying a watcher of its own while it draws, which the plain pages do not.
   window.__draggable = null;
-  if (location.pathname.indexOf('/index.html') >= 0) {
+  const watchDrag = () => {
+    if (location.pathname.indexOf('/index.html') < 0) return;
+    // The first script's face follows a drag, or the app's front layer is in and the page frame
+    // lets touches through.
     const ready = () => {
       if (document.querySelector('#lumo-launch [data-draggable]')) return true;
       if (!document.querySelector('#app [data-layer="front"]')) return false;
       const frame = document.getElementById('lumo-launch');
       return !frame || !document.documentElement.classList.contains('lumo-card-launch') || frame.style.pointerEvents === 'none';
     };
+    if (ready()) {
+      window.__draggable = performance.now();
+      return;
+    }
     const drag = new MutationObserver(() => {
       if (!ready()) return;
       window.__draggable = performance.now();
       drag.disconnect();
     });
     drag.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
-  }
+  };
+  const seen = new MutationObserver(() => {
+    if (document.querySelector('[elementtiming="card-title"]') === null) return;
+    window.__titleInserted = performance.now();
+    seen.disconnect();
+    watchDrag();
+  });
+  seen.observe(document, { childList: true, subtree: true });
   window.__bench = {
     start() { frames = []; recording = true; performance.mark('bench-start'); return performance.now(); },
     stop() {

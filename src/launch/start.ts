@@ -70,7 +70,7 @@ export function launch(w: Window, entry: string, firstScript: string): void {
     // The dev host's own transport and HarmonyOS's store (host calls of its own) are the app's.
     if (
       !nativeHostObject(w) ||
-      new URLSearchParams(w.location.search).has('devHost') ||
+      (w.location.search !== '' && new URLSearchParams(w.location.search).has('devHost')) ||
       osIdentity() === 'other'
     )
       return done();

@@ -111,10 +111,29 @@ export function detectRuntime(): Runtime {
   return typeof proc?.versions?.node === 'string' ? 'node' : 'webview';
 }
 
-/** Base address and path with exactly one slash between them. */
+/** Whether the text starts with a scheme and "//": letter, then letters, digits, "+", "." or "-". */
+function hasScheme(text: string): boolean {
+  const end = text.indexOf('://');
+  if (end < 1) return false;
+  for (let i = 0; i < end; i++) {
+    const c = text.charCodeAt(i) | 0x20;
+    const letter = c >= 0x61 && c <= 0x7a;
+    if (i === 0 ? !letter : !letter && !'0123456789+.-'.includes(text.charAt(i))) return false;
+  }
+  return true;
+}
+
+/**
+ * Base address and path with exactly one slash between them. Plain character checks: the first
+ * card's request is built at the page's start, where compiling patterns is a cost of its own.
+ */
 export function joinUrl(baseUrl: string, path: string): string {
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(path)) throw new TypeError(`path must be relative: ${path}`);
-  return `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  if (hasScheme(path)) throw new TypeError(`path must be relative: ${path}`);
+  let end = baseUrl.length;
+  while (end > 0 && baseUrl.charAt(end - 1) === '/') end--;
+  let start = 0;
+  while (start < path.length && path.charAt(start) === '/') start++;
+  return `${baseUrl.slice(0, end)}/${path.slice(start)}`;
 }
 
 function queryValue(value: unknown): string {

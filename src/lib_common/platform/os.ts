@@ -45,12 +45,15 @@ function fromUserAgent(): OsIdentity {
   return lastOs;
 }
 
+// Plain text searches: the page asks at its very start, where compiling a pattern is a cost of its own.
 function readUserAgent(ua: string, touchPoints: number): OsIdentity {
-  if (/OpenHarmony|HarmonyOS|ArkWeb/i.test(ua)) return 'other';
-  if (/Android/i.test(ua)) return 'android';
-  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios';
+  const text = ua.toLowerCase();
+  const has = (word: string) => text.indexOf(word) >= 0;
+  if (has('openharmony') || has('harmonyos') || has('arkweb')) return 'other';
+  if (has('android')) return 'android';
+  if (has('iphone') || has('ipad') || has('ipod')) return 'ios';
   // iPadOS reports itself as a Mac; touch points give it away.
-  if (/Macintosh/i.test(ua) && touchPoints > 1) return 'ios';
+  if (has('macintosh') && touchPoints > 1) return 'ios';
   return 'other';
 }
 
