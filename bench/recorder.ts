@@ -27,14 +27,14 @@ export const RECORDER_SCRIPT = `(() => {
       const frame = document.getElementById('lumo-launch');
       return !frame || !document.documentElement.classList.contains('lumo-card-launch') || frame.style.pointerEvents === 'none';
     };
-    if (ready()) {
+    const seenReady = () => {
+      if (!ready()) return false;
       window.__draggable = performance.now();
-      return;
-    }
+      return true;
+    };
+    if (seenReady()) return;
     const drag = new MutationObserver(() => {
-      if (!ready()) return;
-      window.__draggable = performance.now();
-      drag.disconnect();
+      if (seenReady()) drag.disconnect();
     });
     drag.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
   };

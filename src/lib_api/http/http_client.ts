@@ -111,14 +111,15 @@ export function detectRuntime(): Runtime {
   return typeof proc?.versions?.node === 'string' ? 'node' : 'webview';
 }
 
+const isLetter = (c: string) => (c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z');
+
 /** Whether the text starts with a scheme and "//": letter, then letters, digits, "+", "." or "-". */
 function hasScheme(text: string): boolean {
   const end = text.indexOf('://');
-  if (end < 1) return false;
-  for (let i = 0; i < end; i++) {
-    const c = text.charCodeAt(i) | 0x20;
-    const letter = c >= 0x61 && c <= 0x7a;
-    if (i === 0 ? !letter : !letter && !'0123456789+.-'.includes(text.charAt(i))) return false;
+  if (end < 1 || !isLetter(text.charAt(0))) return false;
+  for (let i = 1; i < end; i++) {
+    const c = text.charAt(i);
+    if (!isLetter(c) && !'0123456789+.-'.includes(c)) return false;
   }
   return true;
 }

@@ -70,6 +70,18 @@ describe('TabModuleConfigModel.fromJson', () => {
   });
 });
 
+/** The preselection as the page used to walk the list: the first account default, else the last system default. */
+const walk = (list: TabModuleConfigItemModel[]) => {
+  let found = false;
+  let position = -1;
+  list.forEach((t, i) => {
+    if (found) return;
+    if (t.account_default) [found, position] = [true, i];
+    else if (t.system_default) position = i;
+  });
+  return position;
+};
+
 describe('TabModuleConfigModel.fromCompactText', () => {
   /** A tab as the platform writes it, with the given flags and changes. */
   const tab = (i: number, changes: Record<string, string | undefined> = {}) => {
@@ -101,17 +113,6 @@ describe('TabModuleConfigModel.fromCompactText', () => {
     t.display_drawing,
   ];
   const usual = (payload: string) => TabModuleConfigModel.fromJson(parseJson(payload)).tab_list;
-  const walk = (list: TabModuleConfigItemModel[]) => {
-    let found = false;
-    let position = -1;
-    list.forEach((t, i) => {
-      if (found) return;
-      if (t.account_default) [found, position] = [true, i];
-      else if (t.system_default) position = i;
-    });
-    return position;
-  };
-
   const T = 'true';
   it.each([
     ['no defaults', [tab(1), tab(2), tab(3)]],
@@ -282,15 +283,7 @@ describe('TabModuleConfigModel.fromCompactText on any list', () => {
         const fields = (t: TabModuleConfigItemModel) =>
           KEYS.map((k) => t[k as keyof TabModuleConfigItemModel]);
         expect(fromText.map(fields)).toEqual(want.map(fields));
-        let walked = -1;
-        for (let i = 0; i < want.length; i++) {
-          if (want[i].account_default) {
-            walked = i;
-            break;
-          }
-          if (want[i].system_default) walked = i;
-        }
-        expect(preselectedPosition(fromText)).toBe(walked);
+        expect(preselectedPosition(fromText)).toBe(walk(want));
       }),
       // The same inputs every run, so that a failure comes back.
       { numRuns: 300, seed: 20270102 },
