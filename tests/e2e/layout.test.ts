@@ -196,16 +196,20 @@ describe('pictures that fail', () => {
           ),
         )
         .toBeGreaterThan(0);
-      const shown = await page.evaluate(() =>
-        Array.from(document.images)
-          .filter((img) => img.complete && img.naturalWidth === 0)
-          .filter((img) => {
-            const style = getComputedStyle(img);
-            return style.visibility !== 'hidden' && style.opacity !== '0' && img.getClientRects().length > 0;
-          })
-          .map((img) => img.src),
-      );
-      expect(shown).toEqual([]);
+      // A picture is complete a moment before its error event is dispatched: the guard hides it then.
+      const shown = () =>
+        page.evaluate(() =>
+          Array.from(document.images)
+            .filter((img) => img.complete && img.naturalWidth === 0)
+            .filter((img) => {
+              const style = getComputedStyle(img);
+              return (
+                style.visibility !== 'hidden' && style.opacity !== '0' && img.getClientRects().length > 0
+              );
+            })
+            .map((img) => img.src),
+        );
+      await expect.poll(shown).toEqual([]);
     },
   );
 });
