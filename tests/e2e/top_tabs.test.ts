@@ -55,6 +55,14 @@ function hostScript(config: { requestUrl: string; tenant: string }) {
 }
 
 const e2e = e2eFile();
+
+/** The mock serves `count` tabs made from its seeded ones (reset before each test). */
+const serveTabs = (count: number) =>
+  fetch(`${e2e.mock.url}/__control/tabs`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count }),
+  });
 const ROUTE = '/webFunction/tabsSet';
 
 interface OpenOptions {
@@ -287,11 +295,7 @@ describe('top tab setting page', () => {
   });
 
   it('with 10,000 tabs only the slides near the front are drawn and only their previews load; the keyboard turns it too', async () => {
-    await fetch(`${e2e.mock.url}/__control/tabs`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ count: 10_000 }),
-    });
+    await serveTabs(10_000);
     const previews = new Set<string>();
     const page = await openPage({
       prepare: async (p) =>
@@ -319,11 +323,7 @@ describe('top tab setting page', () => {
     ['a mistyped tab last of 10,000 keeps the page loading', 9_999, { url_type: '1' }, null],
     ['an account default at 7,001 of 10,000 is in front, marked', 7_000, { account_default: true }, '7000'],
   ])('%s', async (_name, position, change, front) => {
-    await fetch(`${e2e.mock.url}/__control/tabs`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ count: 10_000 }),
-    });
+    await serveTabs(10_000);
     const page = await openPage({
       prepare: (p) =>
         p.route(
